@@ -1,0 +1,47 @@
+import { test, expect, backgroundAndForeground, topScreen } from './fixtures'
+
+test.describe('the app shell', () => {
+  test('starts on the first tab with the tab bar and its raised middle button', async ({ page }) => {
+    await page.goto('/')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    const bar = page.getByRole('navigation', { name: '主导航' })
+    await expect(bar.getByRole('button')).toHaveText(['首页', '专卖店', '黔货', '购物车', '我的'])
+    await expect(bar.getByRole('button', { name: '首页' })).toHaveCSS('color', 'rgb(178, 136, 80)')
+    await expect(bar.getByRole('button', { name: '专卖店' })).toHaveCSS('color', 'rgb(128, 128, 128)')
+    await expect(bar).toHaveCSS('height', '50px')
+    const mid = bar.locator('.mid-circle')
+    await expect(mid).toHaveCSS('height', '60px')
+    await expect(mid.locator('img')).toHaveCSS('width', '38px')
+    await page.screenshot({ path: 'test-results/screens/tab-bar.png' })
+  })
+
+  test('after five trips to the front, one tap of the middle button opens one regional-goods screen; Back returns', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '专卖店' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/type/type')
+    for (let i = 0; i < 5; i++) await backgroundAndForeground(page)
+    await page.getByRole('button', { name: '黔货' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/qianhuo/qianhuo')
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeHidden()
+    await expect(page).toHaveURL(/\/pages\/qianhuo\/qianhuo$/)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/type/type')
+    await expect(page.getByRole('button', { name: '专卖店' })).toHaveCSS('color', 'rgb(178, 136, 80)')
+    // at depth 1 Back leaves the app where it is
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/type/type')
+    await expect(page).toHaveURL(/\/pages\/type\/type$/)
+  })
+
+  test('a reload reopens the screen in the address bar with its query, and Back still works', async ({ page }) => {
+    const router = JSON.stringify({ productid: 3, miaosha: true, num: 2, note: 'a&b #c 100% +d' })
+    await page.goto(`/pages/jiesuan/jiesuan?router=${encodeURIComponent(router)}`)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/jiesuan/jiesuan')
+    await page.reload()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/jiesuan/jiesuan')
+    expect(new URL(page.url()).searchParams.get('router')).toBe(router)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+})

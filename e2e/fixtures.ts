@@ -1,0 +1,78 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+/**
+ * Every browser test fails on a console error, an uncaught error or rejection, or a request that
+ * leaves the machine.
+ */
+export interface Control {
+  reset(): Promise<void>
+  call<T = unknown>(name: string, body?: unknown): Promise<T>
+}
+
+function control(request: APIRequestContext): Control {
+  const call = async <T>(name: string, body: unknown = {}) => {
+    const response = await request.post(`/__control/${name}`, { data: body })
+    if (!response.ok()) throw new Error(`control ${name}: ${response.status()} ${await response.text()}`)
+    const text = await response.text()
+    return (text ? JSON.parse(text) : undefined) as T
+  }
+  return { call, reset: () => call('reset').then(() => undefined) }
+}
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
+
+export const test = base.extend<{ control: Control; problems: string[] }>({
+  problems: async ({}, use) => {
+    await use([])
+  },
+  control: async ({ request }, use) => {
+    const c = control(request)
+    await c.reset()
+    await use(c)
+  },
+  page: async ({ page, problems, control: _control }, use) => {
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`)
+    })
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+    await page.route('**/*', (route) => {
+      const url = route.request().url()
+      if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue()
+      problems.push(`request off the machine: ${url}`)
+      return route.abort()
+    })
+    await use(page)
+    expect(problems, 'console errors, page errors or outside requests').toEqual([])
+  },
+})
+
+export { expect }
+
+/** The app's key-value storage as the app sees it (its own namespace). */
+export async function appStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      if (k.startsWith('tolvane:')) out[k.slice(8)] = JSON.parse(localStorage.getItem(k)!)
+    }
+    return out
+  })
+}
+
+/** Brings the app to the background and back to the front, as a phone does. */
+export async function backgroundAndForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+/** The screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('section.screen:visible')
+}

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { isShownFailure, ShownFailure } from '@/host/failure'
+
+vi.mock('@/host/notice', () => noticeMock())
+const { usePagedList } = await import('./usePagedList')
+
+const rowsUpTo = (n: number, from = 1) => Array.from({ length: Math.max(0, n - from + 1) }, (_, i) => ({ id: from + i }))
+
+/** A service of `count` rows answering pages of 10, as {data, total} or as plain lists. */
+function service(count: number, shape: 'total' | 'plain') {
+  const asked: number[] = []
+  const fetch = vi.fn(async (page: number) => {
+    asked.push(page)
+    const data = rowsUpTo(Math.min(count, page * 10), (page - 1) * 10 + 1)
+    return shape === 'total' ? { data, total: String(count) } : data
+  })
+  return { asked, fetch }
+}
+
+beforeEach(() => resetNotices())
+
+describe('the total rule', () => {
+  it.each([
+    [0, [1], [0]],
+    [25, [1, 2, 3], [10, 20, 25]],
+    [10, [1], [10]],
+    [30, [1, 2, 3], [10, 20, 30]],
+  ])('total %d: pages %j hold %j rows, then the end shows the notice and asks nothing', async (count, pages, held) => {
+    const s = service(count, 'total')
+    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    await list.load()
+    const seen = [list.rows.value.length]
+    while (!list.lastPage.value) {
+      await list.reachEnd()
+      seen.push(list.rows.value.length)
+    }
+    expect(s.asked).toEqual(pages)
+    expect(seen).toEqual(held)
+    await list.reachEnd()
+    expect(s.asked).toEqual(pages)
+    expect(noticeLog).toEqual(['notice:暂无更多数据'])
+  })
+})
+
+describe('the page-size rule', () => {
+  it('a last page of exactly 10 rows needs one more, empty page before the list is complete', async () => {
+    const s = service(20, 'plain')
+    const list = usePagedList({ rule: 'pageSize', pagesize: 10, fetch: s.fetch })
+    await list.load()
+    await list.reachEnd()
+    expect(list.lastPage.value).toBe(false)
+    await list.reachEnd()
+    expect(list.lastPage.value).toBe(true)
+    expect(list.rows.value).toHaveLength(20)
+    await list.reachEnd()
+    expect(s.asked).toEqual([1, 2, 3])
+    expect(noticeLog).toEqual(['notice:暂无更多数据'])
+  })
+
+  it('a first page of fewer rows completes the list at once', async () => {
+    const s = service(4, 'plain')
+    const list = usePagedList({ rule: 'pageSize', fetch: s.fetch })
+    await list.load()
+    expect(list.lastPage.value).toBe(true)
+  })
+})
+
+describe('failures and resets', () => {
+  it('a failed page leaves page advanced: the next end asks for the page after it', async () => {
+    const s = service(50, 'total')
+    const failing = vi.fn(async (page: number) => {
+      if (page === 2) throw new ShownFailure('x')
+      return s.fetch(page)
+    })
+    const list = usePagedList({ rule: 'total', fetch: failing })
+    await list.load()
+    await expect(list.reachEnd()).rejects.toSatisfy(isShownFailure)
+    expect(list.page.value).toBe(2)
+    expect(list.rows.value).toHaveLength(10)
+    await list.reachEnd()
+    expect(failing.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(list.rows.value.map((r) => r.id).slice(10, 12)).toEqual([21, 22])
+  })
+
+  it('reset asks for page 1 again and the answer replaces the rows', async () => {
+    const s = service(15, 'total')
+    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    await list.load()
+    await list.reachEnd()
+    expect(list.lastPage.value).toBe(true)
+    list.reset()
+    await list.load()
+    expect(list.rows.value).toHaveLength(10)
+    await list.reachEnd()
+    expect(s.asked).toEqual([1, 2, 1, 2])
+  })
+
+  it('tolerates a payload without rows', async () => {
+    const list = usePagedList<{ id: number }>({ rule: 'total', fetch: async () => null })
+    await list.load()
+    expect(list.rows.value).toEqual([])
+    expect(list.lastPage.value).toBe(true)
+  })
+})

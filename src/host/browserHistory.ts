@@ -1,0 +1,36 @@
+import { navigateBack, onStackChange, stackDepth, topScreen } from './stack'
+import { routeUrl } from './route'
+import { appInert } from './notice'
+
+/**
+ * Keeps the browser in step with the stack, which stays the truth: the address bar shows the top
+ * screen, and the browser's Back means "go back one". History holds two entries at all times, a
+ * floor and the current screen, so Back always lands on the floor, where we re-arm it.
+ */
+const FLOOR = { tolvane: 'floor' }
+const TOP = { tolvane: 'top' }
+
+function currentUrl(): string {
+  const top = topScreen()
+  return top ? routeUrl(top.route, top.query) : '/'
+}
+
+export function installBrowserHistory(): () => void {
+  history.replaceState(FLOOR, '', currentUrl())
+  history.pushState(TOP, '', currentUrl())
+  const stopListening = onStackChange(() => {
+    if (history.state?.tolvane === 'top') history.replaceState(TOP, '', currentUrl())
+  })
+  const onPopState = (event: PopStateEvent) => {
+    if (event.state?.tolvane !== 'floor') return
+    // re-arm first, so a Back that closes nothing (depth 1, or an inert app) leaves the app as it was
+    history.pushState(TOP, '', currentUrl())
+    if (appInert() || stackDepth() <= 1) return
+    navigateBack()
+  }
+  window.addEventListener('popstate', onPopState)
+  return () => {
+    stopListening()
+    window.removeEventListener('popstate', onPopState)
+  }
+}

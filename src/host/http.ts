@@ -1,0 +1,196 @@
+import { networkTimeout } from '@/pages'
+import { readLocalFile } from './images'
+
+/** What came back over HTTP: any status counts as an answer. */
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** the body read as JSON where it is JSON, otherwise its text */
+  data: T
+  header: Record<string, string>
+  /** the host's error text for a status other than 200 */
+  errMsg: string
+}
+
+/** No answer at all: the network failed, the address is unreachable or the time-out passed. */
+export class NoAnswer extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg)
+    this.name = 'NoAnswer'
+  }
+}
+
+export type Fields = Record<string, unknown>
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+function headerValue(header: Record<string, string> | undefined, name: string): string | undefined {
+  if (!header) return undefined
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name)
+  return key === undefined ? undefined : header[key]
+}
+
+function fieldText(value: unknown): string {
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Form fields in the order given; absent values are left out rather than sent as "undefined". */
+export function formEncode(data: unknown): string {
+  if (data == null) return ''
+  if (typeof data !== 'object') return String(data)
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Fields)) {
+    if (v === undefined) continue
+    params.append(k, fieldText(v))
+  }
+  return params.toString()
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>, external?: AbortSignal): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, ms)
+  const onAbort = () => controller.abort()
+  external?.addEventListener('abort', onAbort)
+  try {
+    return await run(controller.signal)
+  } catch (error) {
+    if (error instanceof NoAnswer) throw error
+    throw new NoAnswer(timedOut ? 'request:fail timeout' : external?.aborted ? 'request:fail abort' : `request:fail ${(error as Error)?.message ?? ''}`.trim())
+  } finally {
+    clearTimeout(timer)
+    external?.removeEventListener('abort', onAbort)
+  }
+}
+
+function responseHeaders(response: Response): Record<string, string> {
+  const header: Record<string, string> = {}
+  response.headers.forEach((v, k) => (header[k] = v))
+  return header
+}
+
+function answer(response: Response, data: unknown): HttpResponse {
+  return {
+    statusCode: response.status,
+    data,
+    header: responseHeaders(response),
+    errMsg: response.ok ? 'request:ok' : `request:fail ${response.status} ${response.statusText}`.trim(),
+  }
+}
+
+/** POST or GET with a form or JSON body. */
+export function httpRequest<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  const method = (options.method ?? 'GET').toUpperCase()
+  const header = { ...(options.header ?? {}) }
+  let url = options.url
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = formEncode(options.data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    const type = headerValue(header, 'content-type') ?? 'application/json'
+    if (!headerValue(header, 'content-type')) header['content-type'] = type
+    if (typeof options.data === 'string') body = options.data
+    else if (type.includes('application/x-www-form-urlencoded')) body = formEncode(options.data)
+    else body = options.data === undefined ? undefined : JSON.stringify(options.data)
+  }
+  return withTimeout(options.timeout ?? networkTimeout.request, async (signal) => {
+    const response = await fetch(url, { method, headers: header, body, signal, credentials: 'omit' })
+    const text = await response.text()
+    return answer(response, parseBody(text)) as HttpResponse<T>
+  })
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  formData?: Fields
+  header?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload of one local file with form fields; the body comes back as text. */
+export function uploadFile(options: UploadOptions): Promise<HttpResponse<string>> {
+  return withTimeout(options.timeout ?? networkTimeout.uploadFile, async (signal) => {
+    const file = readLocalFile(options.filePath)
+    if (!file) throw new NoAnswer('uploadFile:fail file not found')
+    const form = new FormData()
+    for (const [k, v] of Object.entries(options.formData ?? {})) if (v !== undefined) form.append(k, fieldText(v))
+    form.append(options.name, file, file instanceof File ? file.name : 'upload')
+    const response = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal, credentials: 'omit' })
+    return answer(response, await response.text()) as HttpResponse<string>
+  })
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadOptions {
+  url: string
+  timeout?: number
+  signal?: AbortSignal
+  onProgress?: (p: DownloadProgress) => void
+}
+
+export interface DownloadResult {
+  statusCode: number
+  data: Uint8Array
+  errMsg: string
+}
+
+/** Download with progress; the time-out covers the whole transfer. */
+export function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
+  return withTimeout(
+    options.timeout ?? networkTimeout.downloadFile,
+    async (signal) => {
+      const response = await fetch(options.url, { signal, credentials: 'omit' })
+      const expected = Number(response.headers.get('content-length') ?? 0) || 0
+      const chunks: Uint8Array[] = []
+      let written = 0
+      const reader = response.body?.getReader()
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          written += value.byteLength
+          options.onProgress?.({
+            progress: expected ? Math.min(100, Math.floor((written / expected) * 100)) : 0,
+            totalBytesWritten: written,
+            totalBytesExpectedToWrite: expected,
+          })
+        }
+      }
+      const data = new Uint8Array(written)
+      let at = 0
+      for (const c of chunks) {
+        data.set(c, at)
+        at += c.byteLength
+      }
+      return { statusCode: response.status, data, errMsg: response.ok ? 'downloadFile:ok' : `downloadFile:fail ${response.status}` }
+    },
+    options.signal,
+  )
+}

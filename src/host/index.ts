@@ -1,0 +1,34 @@
+/** The host layer: the only code of the app that reaches browser APIs. */
+export { buildRoute, parseRoute, parseQuery, type Query } from './route'
+export {
+  navigateTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  stackDepth,
+  topScreen,
+  NavigationError,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onTitleButtonTap,
+  useScreen,
+  type ScreenHandle,
+} from './screen'
+export { onAppLaunch, onAppShow, onAppHide, setMidButtonAction } from './appEvents'
+export { showNotice, showLoading, hideLoading, loadingShown, showModal, type DialogOptions, type DialogAnswer } from './notice'
+export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
+export { getProtected, setProtected, removeProtected } from './secureStore'
+export { httpRequest, uploadFile, downloadFile, NoAnswer, type HttpResponse, type DownloadProgress } from './http'
+export { chooseImage, previewImage } from './images'
+export { getInstalledInfo, lockPortrait, restartApp, recordInstalledVersion, resetInstalledVersion, builtVersion } from './runtime'
+export { delay } from './timers'
+export { debugLog } from './debug'
+export { ShownFailure, isShownFailure } from './failure'
+export { callerScreen, type CallerScreen } from './stack'
+export { startHost } from './start'

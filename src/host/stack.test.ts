@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { navigateBack, navigateTo, NavigationError, reLaunch, resetStackForTests, stackDepth, stackState, switchTab, topScreen, type ScreenRecord } from './stack'
+import { screenMounted } from './stack'
+
+/** Records the life of each screen as "route:event". */
+const events: string[] = []
+
+function attach(record: ScreenRecord) {
+  for (const name of ['load', 'show', 'hide', 'unload'] as const) {
+    record.hooks.set(name, [(...args: unknown[]) => void events.push(`${record.route.split('/')[1]}:${name}${name === 'load' ? JSON.stringify(args[0]) : ''}`)])
+  }
+  screenMounted(record)
+}
+
+/** Mounts whatever screen is new, as the frame does once its component is up. */
+function mountNew() {
+  for (const r of [...stackState.tabs, ...stackState.stack]) if (!r.mounted) attach(r)
+}
+
+const routes = () => stackState.stack.map((r) => r.route.split('/')[1])
+
+beforeEach(() => {
+  resetStackForTests()
+  events.length = 0
+  reLaunch('/pages/index/index')
+  mountNew()
+  events.length = 0
+})
+
+describe('the screen stack', () => {
+  it('opens on top, keeps the screen below alive, and goes back one', () => {
+    navigateTo('/pages/product_list/product_list?type=1')
+    mountNew()
+    navigateTo('../product_page/product_page?id=5')
+    mountNew()
+    expect(routes()).toEqual(['index', 'product_list', 'product_page'])
+    const list = stackState.stack[1]!
+    navigateBack()
+    expect(routes()).toEqual(['index', 'product_list'])
+    expect(list.alive).toBe(true)
+    expect(events).toEqual([
+      'index:hide',
+      'product_list:load{"type":"1"}',
+      'product_list:show',
+      'product_list:hide',
+      'product_page:load{"id":"5"}',
+      'product_page:show',
+      'product_page:hide',
+      'product_page:unload',
+      'product_list:show',
+    ])
+  })
+
+  it('does nothing on back at depth 1', () => {
+    navigateBack()
+    expect(stackDepth()).toBe(1)
+    expect(events).toEqual([])
+  })
+
+  it('switches tab, closing the screens above and keeping tab screens created once', () => {
+    const home = topScreen()!
+    navigateTo('/pages/qianhuo/qianhuo')
+    mountNew()
+    switchTab('/pages/type/type')
+    mountNew()
+    switchTab('/pages/index/index')
+    expect(routes()).toEqual(['index'])
+    expect(topScreen()).toBe(home)
+    expect(stackState.tabs.map((t) => t.route)).toEqual(['pages/index/index', 'pages/type/type'])
+    expect(events).toEqual(['index:hide', 'qianhuo:load{}', 'qianhuo:show', 'qianhuo:hide', 'qianhuo:unload', 'type:load{}', 'type:show', 'type:hide', 'index:show'])
+  })
+
+  it('relaunch closes every screen, tab screens included, and selects a tab when given one', () => {
+    const home = topScreen()!
+    navigateTo('/pages/login/login')
+    mountNew()
+    events.length = 0
+    reLaunch('/pages/index/index')
+    mountNew()
+    expect(routes()).toEqual(['index'])
+    expect(topScreen()).not.toBe(home)
+    expect(home.alive).toBe(false)
+    expect(events).toEqual(['login:hide', 'login:unload', 'index:unload', 'index:load{}', 'index:show'])
+    reLaunch('/pages/update/update')
+    expect(routes()).toEqual(['update'])
+  })
+
+  it('refuses unknown routes and opening a tab screen on top', () => {
+    expect(() => navigateTo('/pages/nope/nope')).toThrow(NavigationError)
+    expect(() => navigateTo('/pages/cart/cart')).toThrow(NavigationError)
+    expect(() => switchTab('/pages/login/login')).toThrow(NavigationError)
+  })
+
+  it('stops a screen\'s timers when it leaves the stack', async () => {
+    navigateTo('/pages/miaosha/miaosha')
+    mountNew()
+    let ticks = 0
+    topScreen()!.timers.setInterval(() => ticks++, 5)
+    navigateBack()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(ticks).toBe(0)
+  })
+})

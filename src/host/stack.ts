@@ -1,0 +1,230 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import { isTabRoute, pageEntry, pages, type PageEntry, type TitleButton } from '@/pages'
+import { parseRoute, type Query } from './route'
+import { createScreenTimers, type ScreenTimers } from './timers'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'titleButtonTap'
+
+type Hook = (...args: never[]) => unknown
+
+export interface ScreenRecord {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly entry: PageEntry
+  readonly isTab: boolean
+  /** reactive view state the frame draws: title-bar buttons, indicators */
+  readonly view: { title: string; buttons: TitleButton[]; titleLoading: boolean; refreshing: boolean }
+  readonly timers: ScreenTimers
+  alive: boolean
+  mounted: boolean
+  loaded: boolean
+  hooks: Map<HookName, Hook[]>
+}
+
+let nextId = 1
+
+/** Stand-in entry for routes that the page table does not know. */
+function unknownEntry(route: string): PageEntry {
+  return { route, title: '', titleBar: 'standard', buttons: [], pullDown: false, controls: [] }
+}
+
+function createRecord(route: string, query: Query): ScreenRecord {
+  const entry = pageEntry(route) ?? unknownEntry(route)
+  return shallowReactive({
+    id: nextId++,
+    route,
+    query: Object.freeze({ ...query }),
+    entry,
+    isTab: isTabRoute(route),
+    view: reactive({ title: entry.title, buttons: entry.buttons.map((b) => ({ ...b })), titleLoading: false, refreshing: false }),
+    timers: markRaw(createScreenTimers()),
+    alive: true,
+    mounted: false,
+    loaded: false,
+    hooks: markRaw(new Map<HookName, Hook[]>()),
+  })
+}
+
+export const stackState = reactive({
+  /** tab screens created so far; they live until the app is relaunched */
+  tabs: [] as ScreenRecord[],
+  /** the screen stack, bottom first; a tab screen can only be at the bottom */
+  stack: [] as ScreenRecord[],
+  /** true while the app is in the background */
+  hidden: false,
+})
+
+type StackListener = () => void
+const listeners = new Set<StackListener>()
+
+/** Notified after every change of the top screen (the address bar follows it). */
+export function onStackChange(listener: StackListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function changed() {
+  for (const l of listeners) l()
+}
+
+export function runHooks(record: ScreenRecord, name: HookName, ...args: unknown[]): void {
+  for (const hook of record.hooks.get(name) ?? []) {
+    try {
+      const result = (hook as (...a: unknown[]) => unknown)(...args)
+      if (result instanceof Promise) result.catch(reportHookError)
+    } catch (error) {
+      reportHookError(error)
+    }
+  }
+}
+
+let hookErrorReporter: (error: unknown) => void = (error) => console.error(error)
+export function setHookErrorReporter(reporter: (error: unknown) => void) {
+  hookErrorReporter = reporter
+}
+function reportHookError(error: unknown) {
+  hookErrorReporter(error)
+}
+
+export function topScreen(): ScreenRecord | undefined {
+  return stackState.stack[stackState.stack.length - 1]
+}
+
+export function stackDepth(): number {
+  return stackState.stack.length
+}
+
+/** Every screen that is drawn (kept tab screens and the stack). */
+export function liveScreens(): ScreenRecord[] {
+  const list = [...stackState.tabs]
+  for (const r of stackState.stack) if (!list.includes(r)) list.push(r)
+  return list
+}
+
+/** Called by the frame once the screen's component has mounted and registered its hooks. */
+export function screenMounted(record: ScreenRecord): void {
+  if (!record.alive || record.mounted) return
+  record.mounted = true
+  record.loaded = true
+  runHooks(record, 'load', { ...record.query })
+  if (record === topScreen() && !stackState.hidden) runHooks(record, 'show')
+}
+
+function show(record: ScreenRecord | undefined) {
+  if (record?.mounted && !stackState.hidden) runHooks(record, 'show')
+}
+
+function hide(record: ScreenRecord | undefined) {
+  if (record?.mounted) runHooks(record, 'hide')
+}
+
+function unload(record: ScreenRecord) {
+  if (!record.alive) return
+  record.alive = false
+  record.timers.clearAll()
+  if (record.mounted) runHooks(record, 'unload')
+}
+
+function knownRoute(path: string): boolean {
+  return pages.some((p) => p.route === path)
+}
+
+function tabRecord(route: string): ScreenRecord {
+  let record = stackState.tabs.find((t) => t.route === route)
+  if (!record) {
+    record = createRecord(route, {})
+    stackState.tabs.push(record)
+  }
+  return record
+}
+
+export class NavigationError extends Error {}
+
+function target(url: string) {
+  const parsed = parseRoute(url, topScreen()?.route)
+  if (!knownRoute(parsed.path)) throw new NavigationError(`unknown route: ${parsed.path}`)
+  return parsed
+}
+
+/** Opens a screen on top of the current one. */
+export function navigateTo(url: string): void {
+  const { path, query } = target(url)
+  if (isTabRoute(path)) throw new NavigationError(`a tab screen is reached by switchTab: ${path}`)
+  const previous = topScreen()
+  hide(previous)
+  stackState.stack.push(createRecord(path, query))
+  changed()
+}
+
+/** Closes the top screen(s); at depth 1 nothing happens. */
+export function navigateBack(delta = 1): void {
+  const keep = Math.max(1, stackState.stack.length - Math.max(1, delta))
+  if (keep >= stackState.stack.length) return
+  const closing = stackState.stack.splice(keep)
+  for (const r of closing.reverse()) {
+    hide(r)
+    unload(r)
+  }
+  show(topScreen())
+  changed()
+}
+
+/** Switches to a tab screen, closing every screen above it. */
+export function switchTab(url: string): void {
+  const { path } = target(url)
+  if (!isTabRoute(path)) throw new NavigationError(`not a tab screen: ${path}`)
+  const previousTop = topScreen()
+  const next = tabRecord(path)
+  if (previousTop === next) return
+  hide(previousTop)
+  for (const r of [...stackState.stack].reverse()) if (!r.isTab) unload(r)
+  stackState.stack = [next]
+  show(next)
+  changed()
+}
+
+/** Closes every screen, tab screens included, and opens the given one alone. */
+export function reLaunch(url: string): void {
+  const { path, query } = target(url)
+  const closing = [...stackState.stack].reverse()
+  for (const r of stackState.tabs) if (!closing.includes(r)) closing.push(r)
+  hide(topScreen())
+  for (const r of closing) unload(r)
+  stackState.tabs = []
+  const record = isTabRoute(path) ? tabRecord(path) : createRecord(path, query)
+  stackState.stack = [record]
+  changed()
+}
+
+/** Background / foreground of the whole app. */
+export function setAppHidden(hidden: boolean): void {
+  if (stackState.hidden === hidden) return
+  if (hidden) {
+    hide(topScreen())
+    stackState.hidden = true
+  } else {
+    stackState.hidden = false
+    show(topScreen())
+  }
+}
+
+/** For tests: forget every screen without running hooks. */
+export function resetStackForTests(): void {
+  for (const r of liveScreens()) r.timers.clearAll()
+  stackState.tabs = []
+  stackState.stack = []
+  stackState.hidden = false
+}
+
+export interface CallerScreen {
+  isAlive(): boolean
+}
+
+const always: CallerScreen = { isAlive: () => true }
+
+/** The screen on whose behalf a call starts (the top one); its answer is dropped once it has gone. */
+export function callerScreen(): CallerScreen {
+  const record = topScreen()
+  return record ? { isAlive: () => record.alive } : always
+}

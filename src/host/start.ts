@@ -1,0 +1,58 @@
+import { createApp, h, type Component } from 'vue'
+import HostView from './HostView.vue'
+import { app as appInfo, isTabRoute, pageEntry } from '@/pages'
+import { navigateTo, reLaunch, setAppHidden, setHookErrorReporter } from './stack'
+import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
+import { installBrowserHistory } from './browserHistory'
+import { isShownFailure } from './failure'
+import { parseRoute } from './route'
+
+function reportError(error: unknown) {
+  if (isShownFailure(error)) return
+  console.error(error)
+}
+
+/** Screens reached only by relaunching the app keep that on a reload too. */
+const ALONE = new Set(['pages/update/update'])
+
+function openInitialScreen() {
+  const { path } = parseRoute(location.pathname)
+  const entry = pageEntry(path)
+  if (!entry) return reLaunch('/' + appInfo.entry)
+  if (isTabRoute(path) || ALONE.has(path)) return reLaunch(location.pathname + location.search)
+  // a reload of an inner screen keeps a way back to the first tab
+  reLaunch('/' + appInfo.entry)
+  navigateTo(location.pathname + location.search)
+}
+
+export type AppSetup = (app: ReturnType<typeof createApp>) => void
+
+/**
+ * Starts the app: root is the App component (it registers the app events and wraps the host
+ * view); setup installs the app objects before anything mounts.
+ */
+export function startHost(root: Component, setup: AppSetup, mountPoint = '#app') {
+  window.addEventListener('unhandledrejection', (event) => {
+    if (isShownFailure(event.reason)) event.preventDefault()
+  })
+  setHookErrorReporter(reportError)
+  const app = createApp({ render: () => h(root, null, { default: () => h(HostView) }) })
+  app.config.errorHandler = (error) => reportError(error)
+  setup(app)
+  openInitialScreen()
+  app.mount(mountPoint)
+  installBrowserHistory()
+  emitAppLaunch()
+  emitAppShow()
+  document.addEventListener('visibilitychange', () => {
+    const hidden = document.visibilityState === 'hidden'
+    if (hidden) {
+      setAppHidden(true)
+      emitAppHide()
+    } else {
+      emitAppShow()
+      setAppHidden(false)
+    }
+  })
+  return app
+}

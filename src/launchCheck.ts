@@ -1,0 +1,53 @@
+import { config } from '@/config'
+import { debugLog, httpRequest, reLaunch, showModal, showNotice } from '@/host'
+import { codeIsZero, isEnvelope } from '@/util/util'
+import { globalData } from './globalData'
+
+export const UPDATE_ROUTE = '/pages/update/update'
+
+interface VersionInfo {
+  url?: unknown
+  version?: unknown
+  type?: unknown
+}
+
+/**
+ * Acts on a version-check answer: keeps the package address and starts or offers the update
+ * when the service names another version. Shared by the launch check and the settings screen.
+ */
+export async function actOnVersionInfo(info: VersionInfo): Promise<void> {
+  globalData.updateurl = info.url == null ? '' : String(info.url)
+  const newest = String(info.version ?? '')
+  const installed = String(globalData.version)
+  if (newest === installed) return
+  const type = Number(info.type)
+  if (type === 2) {
+    showNotice('检测到新版本，开始升级')
+    reLaunch(UPDATE_ROUTE)
+  } else if (type === 1) {
+    const answer = await showModal({ title: '检测到有新的版本，要马上更新吗？', content: `服务器版本${newest}，本地版本${installed}` })
+    if (answer.confirm) reLaunch(UPDATE_ROUTE)
+  }
+}
+
+/** The launch version check: straight through the host, silent in every failure. */
+export async function check_update(): Promise<void> {
+  debugLog('checkupdate')
+  let data: unknown
+  try {
+    const response = await httpRequest({
+      url: `${config.baseurl}index/version`,
+      method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      // the configuration holds no factoryid: the field is left out rather than sent as "undefined"
+      data: { factoryid: undefined, os: 'android', client: 'shipper', version: globalData.version },
+    })
+    data = response.data
+  } catch {
+    return
+  }
+  if (!isEnvelope(data) || !codeIsZero(data.code)) return
+  const info = data.msg
+  if (info === null || typeof info !== 'object') return
+  await actOnVersionInfo(info as VersionInfo)
+}

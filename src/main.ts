@@ -1,0 +1,6 @@
+import { startHost } from '@/host'
+import App from './App.vue'
+import { installAppObjects } from './appObjects'
+import './styles/base.css'
+
+startHost(App, installAppObjects)

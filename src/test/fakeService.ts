@@ -1,0 +1,61 @@
+import { vi } from 'vitest'
+
+/** A scripted stand-in for fetch: each answer is given per path; every request is recorded. */
+export interface SentRequest {
+  url: string
+  path: string
+  query: URLSearchParams
+  method: string
+  headers: Record<string, string>
+  body: string
+  form: URLSearchParams
+}
+
+export type Answer =
+  | { status?: number; json?: unknown; text?: string }
+  | 'no answer'
+  | ((req: SentRequest) => { status?: number; json?: unknown; text?: string } | 'no answer')
+
+export function fakeService() {
+  const sent: SentRequest[] = []
+  const queue = new Map<string, Answer[]>()
+  const fallback = new Map<string, Answer>()
+
+  const fetchFake = vi.fn(async (input: string, init: RequestInit = {}) => {
+    const url = new URL(String(input), 'http://app.test')
+    const path = url.pathname.replace(/^\/app\//, '')
+    const headers: Record<string, string> = {}
+    new Headers(init.headers).forEach((v, k) => (headers[k.toLowerCase()] = v))
+    const body = typeof init.body === 'string' ? init.body : ''
+    const req: SentRequest = { url: String(input), path, query: url.searchParams, method: (init.method ?? 'GET').toUpperCase(), headers, body, form: new URLSearchParams(body) }
+    sent.push(req)
+    let answer = queue.get(path)?.shift() ?? fallback.get(path)
+    if (typeof answer === 'function') answer = answer(req)
+    if (!answer || answer === 'no answer') throw new TypeError('Failed to fetch')
+    const text = answer.text ?? JSON.stringify(answer.json)
+    return new Response(text, { status: answer.status ?? 200 })
+  })
+  vi.stubGlobal('fetch', fetchFake)
+
+  return {
+    sent,
+    /** answers the next call of the path (in turn) */
+    once(path: string, answer: Answer) {
+      const list = queue.get(path) ?? []
+      list.push(answer)
+      queue.set(path, list)
+      return this
+    },
+    /** answers every call of the path not answered by once */
+    always(path: string, answer: Answer) {
+      fallback.set(path, answer)
+      return this
+    },
+    calls: (path: string) => sent.filter((r) => r.path === path),
+  }
+}
+
+/** Lets every pending promise callback and timer-free continuation run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+}
