@@ -1,0 +1,84 @@
+// Draws the app's own static pictures and writes them where the screens load them:
+//   public/static/images/  tab icons (plain and selected), the middle-button emblem, the launch picture,
+//                          the login header, the notice-bar and flash-sale headings, sale labels, the cart
+//                          mark, form and settings icons, empty-state drawings, default avatars, ID-card
+//                          placeholders, the order-success mark
+//   public/images/         the order-line placeholder and the default avatar that screens reach as ../../images/
+//   public/favicon.png     the emblem
+// Every picture is hand-written SVG (scripts/pictures/*.mjs) rendered by headless Chromium at three times
+// its layout size, so it stays sharp on phone screens. PNGs keep a transparent background; JPEGs get white.
+// Nothing is fetched: the only inputs are these files and the fonts installed on the machine
+// (fonts-wqy-microhei for Chinese, fonts-liberation for Latin text).
+//
+//   node scripts/draw-pictures.mjs            draw everything
+//   node scripts/draw-pictures.mjs cart gou   draw only the pictures whose file name contains a word
+//   PICTURES_OUT=/tmp/pics node ...           write under another root (for a look before replacing)
+
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+import { tabPictures } from './pictures/tabs.mjs';
+import { emblemPictures } from './pictures/emblem.mjs';
+import { bannerPictures } from './pictures/banners.mjs';
+import { iconPictures } from './pictures/icons.mjs';
+import { placeholderPictures } from './pictures/placeholders.mjs';
+
+const SCALE = 3;
+const root = resolve(process.env.PICTURES_OUT ?? join(dirname(fileURLToPath(import.meta.url)), '..'));
+
+const pictures = [...tabPictures, ...emblemPictures, ...bannerPictures, ...iconPictures, ...placeholderPictures];
+
+const wanted = process.argv.slice(2);
+const chosen = wanted.length ? pictures.filter((p) => wanted.some((w) => p.file.includes(w))) : pictures;
+if (!chosen.length) {
+  console.error(`No picture matches ${wanted.join(', ')}`);
+  process.exit(1);
+}
+
+const seen = new Set();
+for (const p of pictures) {
+  if (seen.has(p.file)) throw new Error(`Picture listed twice: ${p.file}`);
+  seen.add(p.file);
+}
+
+const args = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args });
+try {
+  const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 100, height: 100 } });
+  // The pictures are self-contained; refuse any request so a stray reference can never reach out.
+  await context.route('**/*', (route) => route.abort());
+  const page = await context.newPage();
+
+  for (const p of chosen) {
+    const jpeg = p.file.endsWith('.jpg');
+    await page.setViewportSize({ width: p.width, height: p.height });
+    await page.setContent(
+      `<!doctype html><html><head><meta charset="utf-8"><style>
+        html, body { margin: 0; padding: 0; background: ${jpeg ? '#fff' : 'transparent'}; overflow: hidden; }
+        svg { display: block; }
+      </style></head><body>${p.svg}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const image = await page.screenshot(
+      jpeg ? { type: 'jpeg', quality: 92 } : { type: 'png', omitBackground: true },
+    );
+    const out = join(root, p.file);
+    await mkdir(dirname(out), { recursive: true });
+    await writeFile(out, image);
+    console.log(`${p.file}  ${p.width * SCALE}x${p.height * SCALE}`);
+  }
+} finally {
+  await browser.close();
+}
