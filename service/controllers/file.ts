@@ -1,0 +1,47 @@
+import { randomBytes } from 'node:crypto'
+import type { ServiceContext } from '../context.ts'
+import { ServiceFailure } from '../failure.ts'
+
+const MAX_BYTES = 5 * 1024 * 1024
+
+interface StoredFile {
+  mimetype: string
+  data: Uint8Array
+}
+
+const startsWith = (data: Uint8Array, bytes: number[], at = 0) => bytes.every((b, i) => data[at + i] === b)
+const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0))
+
+/** The picture kind by its first bytes; the name and the declared type of an upload prove nothing. */
+export function imageKind(data: Uint8Array): { extension: string; mimetype: string } | undefined {
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { extension: 'png', mimetype: 'image/png' }
+  if (startsWith(data, [0xff, 0xd8, 0xff])) return { extension: 'jpg', mimetype: 'image/jpeg' }
+  if (startsWith(data, ascii('GIF87a')) || startsWith(data, ascii('GIF89a'))) return { extension: 'gif', mimetype: 'image/gif' }
+  if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WEBP'), 8)) return { extension: 'webp', mimetype: 'image/webp' }
+  return undefined
+}
+
+export function register(ctx: ServiceContext): void {
+  const files = ctx.defineState('files', () => new Map<string, StoredFile>())
+
+  // The app sends neither token nor sign-in id with an upload.
+  ctx.route('file/upload', { token: false, maxFileBytes: MAX_BYTES }, ({ file, origin }) => {
+    if (!file || file.data.length === 0) throw new ServiceFailure('请选择要上传的图片')
+    const kind = imageKind(file.data)
+    if (!kind) throw new ServiceFailure('只能上传图片文件')
+    const name = `${randomBytes(16).toString('hex')}.${kind.extension}`
+    files().set(name, { mimetype: kind.mimetype, data: file.data })
+    return `${origin}/files/${name}`
+  })
+
+  ctx.server.get('/files/:name', async (request, reply) => {
+    const stored = files().get((request.params as { name: string }).name)
+    if (!stored) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
+    return reply
+      .type(stored.mimetype)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(Buffer.from(stored.data))
+  })
+}

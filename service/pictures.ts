@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify'
+
+/**
+ * Pictures of the seed data, drawn here as SVG so that nothing comes from outside the machine:
+ * GET /files/seed/<name>.svg?t=<label>. The name picks the kind and a steady colour:
+ * product-<id>, detail-<id>-<n>, banner-<n>, ad-<n>, icon-<n>, header-<n>, notice-<n>; any other
+ * name draws a neutral picture. `t` is the text drawn on it (a product title, a section name).
+ */
+
+const PALETTE = ['#b28850', '#c0504d', '#4f81bd', '#9bbb59', '#8064a2', '#f79646', '#2c8c7c', '#d4a017', '#a0522d', '#5b7f95']
+
+function hash(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
+}
+
+const GLYPHS = [
+  // a gift box
+  '<rect x="-60" y="-30" width="120" height="90" rx="8"/><rect x="-70" y="-55" width="140" height="30" rx="6"/><rect x="-8" y="-55" width="16" height="115" fill-opacity=".55" fill="#fff"/>',
+  // a bottle
+  '<rect x="-18" y="-80" width="36" height="30" rx="6"/><path d="M-40 -45h80l10 30v85a10 10 0 0 1-10 10h-80a10 10 0 0 1-10-10v-85z"/><rect x="-30" y="0" width="60" height="35" rx="4" fill="#fff" fill-opacity=".6"/>',
+  // a tea cup
+  '<path d="M-65 -30h110v40a55 55 0 0 1-110 0z"/><path d="M45 -20a25 25 0 0 1 0 50" fill="none" stroke-width="12"/><rect x="-80" y="60" width="150" height="10" rx="5"/>',
+  // a shopping bag
+  '<path d="M-60 -35h120l10 105h-140z"/><path d="M-28 -35v-15a28 28 0 0 1 56 0v15" fill="none" stroke-width="10"/>',
+  // a jar
+  '<rect x="-48" y="-70" width="96" height="22" rx="6"/><rect x="-58" y="-45" width="116" height="115" rx="22"/><circle cx="0" cy="12" r="26" fill="#fff" fill-opacity=".6"/>',
+]
+
+function frame(w: number, h: number, color: string, inner: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}" stop-opacity=".18"/><stop offset="1" stop-color="${color}" stop-opacity=".42"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="#fff"/><rect width="${w}" height="${h}" fill="url(#g)"/>${inner}</svg>`
+}
+
+function label(x: number, y: number, size: number, text: string, color: string, weight = 600): string {
+  return `<text x="${x}" y="${y}" font-family="WenQuanYi Micro Hei, PingFang SC, sans-serif" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle">${escapeXml(text)}</text>`
+}
+
+export function drawPicture(name: string, text = ''): string {
+  const h = hash(name)
+  const color = PALETTE[h % PALETTE.length]!
+  const kind = name.split('-')[0]
+  const short = [...text].slice(0, 12).join('')
+  if (kind === 'banner' || kind === 'header') {
+    return frame(750, 340, color, `<circle cx="620" cy="80" r="160" fill="${color}" fill-opacity=".25"/><circle cx="90" cy="320" r="120" fill="${color}" fill-opacity=".2"/>${label(375, 180, 56, short || 'Tolvane', color, 700)}${label(375, 240, 28, '会员商城 · 好物精选', '#555', 400)}`)
+  }
+  if (kind === 'ad') {
+    return frame(750, 220, color, `${label(375, 110, 52, short || '限时秒杀', color, 700)}${label(375, 165, 26, '每日好价 · 点击进入', '#555', 400)}`)
+  }
+  if (kind === 'icon') {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="56" fill="${color}"/><g transform="translate(60 62) scale(.36)" fill="#fff" stroke="#fff">${GLYPHS[h % GLYPHS.length]}</g></svg>`
+  }
+  const glyph = GLYPHS[h % GLYPHS.length]!
+  return frame(600, 600, color, `<g transform="translate(300 ${short ? 270 : 300}) scale(1.7)" fill="${color}" stroke="${color}">${glyph}</g>${short ? label(300, 520, 40, short, '#444') : ''}`)
+}
+
+export function registerPictures(server: FastifyInstance): void {
+  server.get<{ Params: { name: string }; Querystring: { t?: string } }>('/files/seed/:name', async (request, reply) => {
+    const name = request.params.name.replace(/\.svg$/, '')
+    if (!/^[a-z0-9-]{1,60}$/i.test(name)) return reply.code(404).send()
+    reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    return drawPicture(name, typeof request.query.t === 'string' ? request.query.t : '')
+  })
+}
+
+/** The address of a seed picture, as the seed records hold it. */
+export function seedPicture(name: string, text?: string): string {
+  return `/files/seed/${name}.svg${text ? `?t=${encodeURIComponent(text)}` : ''}`
+}

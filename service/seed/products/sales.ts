@@ -1,0 +1,5 @@
+import type { ProductRecord } from '../../catalogue.ts'
+
+export function saleProducts(): ProductRecord[] {
+  return []
+}

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { testServer } from './test-kit.ts'
+
+describe('the built app', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'tolvane-dist-'))
+  mkdirSync(join(dist, 'assets'))
+  mkdirSync(join(dist, 'static', 'images'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tolvane</title><div id="app"></div>')
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'static', 'images', 'ltit.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  const app = testServer({ distDir: dist })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/pages/login/login', '/pages/product_page/product_page?id=3&guid=x'])('answers %s with the app', async (url) => {
+    const response = await app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^text\/html/)
+    expect(response.body).toContain('<div id="app"></div>')
+  })
+
+  it.each([
+    ['/assets/index-abc123.js', /javascript/],
+    ['/static/images/ltit.png', /^image\/png/],
+  ])('serves the file %s', async (url, type) => {
+    const response = await app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(type)
+  })
+
+  it.each(['/assets/missing-123.js', '/static/images/none.png', '/files/nothing', '/__control/reset', '/../package.json'])(
+    'answers %s with 404, not with the app',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url })
+      expect(response.statusCode).toBe(404)
+      expect(response.body).not.toContain('id="app"')
+    },
+  )
+})
+
+describe('without a built app', () => {
+  const app = testServer({ distDir: join(tmpdir(), 'tolvane-no-such-dist') })
+  afterAll(() => app.close())
+
+  it('says how to build it', async () => {
+    const response = await app.inject({ method: 'GET', url: '/' })
+    expect(response.statusCode).toBe(200)
+    expect(response.body).toContain('npm run build')
+  })
+})
