@@ -1,5 +1,5 @@
 import { config, tokenPrefix } from '@/config'
-import { debugLog, getStorage, hideLoading, httpRequest, NoAnswer, reLaunch, showLoading, showNotice, ShownFailure, delay } from '@/host'
+import { callerScreen, debugLog, getStorage, hideLoading, httpRequest, NoAnswer, reLaunch, showLoading, showNotice, ShownFailure, delay } from '@/host'
 import { md5 } from './md5'
 
 /** $util: small helpers, the daily token and the second request path. */
@@ -128,6 +128,7 @@ export async function request(path: string, data: Record<string, unknown> = {}, 
   const url = config.baseurl + path
   debugLog('请求地址', url)
   const isPost = method.toUpperCase() === 'POST'
+  const caller = callerScreen()
   let envelope: unknown
   try {
     const response = await httpRequest({
@@ -140,10 +141,13 @@ export async function request(path: string, data: Record<string, unknown> = {}, 
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error
     if (!noLoading) hideLoading()
+    if (!caller.isAlive()) return new Promise<Envelope>(() => undefined)
     showNotice(NETWORK_NOTICE)
     throw new ShownFailure(NETWORK_NOTICE, error.errMsg)
   }
   if (!noLoading) hideLoading()
+  // the screen that asked has gone: its answer goes with it
+  if (!caller.isAlive()) return new Promise<Envelope>(() => undefined)
   if (!isEnvelope(envelope)) {
     showNotice(UNREADABLE_NOTICE)
     throw new ShownFailure(UNREADABLE_NOTICE)

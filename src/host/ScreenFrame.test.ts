@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import HostView from './HostView.vue'
+import { reLaunch, resetStackForTests, navigateTo, topScreen, stackState } from './stack'
+
+/** A screen's scroll box with a fixed geometry (happy-dom does no layout). */
+function geometry(el: HTMLElement, scrollHeight: number, clientHeight: number) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => scrollHeight })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => clientHeight })
+}
+
+function scrollTo(el: HTMLElement, top: number) {
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+}
+
+async function mountHost() {
+  const wrapper = mount(defineComponent({ render: () => h(HostView) }), { attachTo: document.body })
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  resetStackForTests()
+  document.body.innerHTML = ''
+})
+
+describe('screen frames', () => {
+  it('fire the end of the list once per arrival at the bottom', async () => {
+    reLaunch('/pages/index/index')
+    const wrapper = await mountHost()
+    let ends = 0
+    topScreen()!.hooks.set('reachBottom', [() => ends++])
+    const scroller = wrapper.find('.screen-scroll').element as HTMLElement
+    geometry(scroller, 1000, 400)
+    scrollTo(scroller, 580)
+    scrollTo(scroller, 590)
+    scrollTo(scroller, 600)
+    expect(ends).toBe(1)
+    scrollTo(scroller, 200)
+    scrollTo(scroller, 600)
+    expect(ends).toBe(2)
+    wrapper.unmount()
+  })
+
+  it('pull-down runs on screens whose line allows it, until the screen stops it', async () => {
+    reLaunch('/pages/index/index')
+    const wrapper = await mountHost()
+    let pulls = 0
+    const record = topScreen()!
+    record.hooks.set('pullDownRefresh', [() => pulls++])
+    const scroller = wrapper.find('.screen-scroll')
+    await scroller.trigger('pointerdown', { pointerType: 'mouse', button: 0, clientY: 10 })
+    await scroller.trigger('pointermove', { pointerType: 'mouse', clientY: 200 })
+    await scroller.trigger('pointerup', { pointerType: 'mouse', clientY: 200 })
+    expect(pulls).toBe(1)
+    expect(record.view.refreshing).toBe(true)
+    expect(wrapper.find('.pull-spinner').exists()).toBe(true)
+    record.view.refreshing = false
+    wrapper.unmount()
+  })
+
+  it('draw the title bar the page table names, with its buttons and a back arrow above depth 1', async () => {
+    reLaunch('/pages/index/index')
+    navigateTo('/pages/order_list/order_list')
+    const wrapper = await mountHost()
+    const bar = wrapper.find('section[data-route="pages/order_list/order_list"] .title-bar')
+    expect(bar.classes()).toContain('kind-white')
+    expect(bar.find('.title-text').text()).toBe('我的订单')
+    expect(bar.find('.title-button').element.textContent).toBe('首页 ')
+    expect(bar.find('.title-back').exists()).toBe(true)
+    let tapped = -1
+    stackState.stack.at(-1)!.hooks.set('titleButtonTap', [(i: number) => (tapped = i)])
+    await bar.find('.title-button').trigger('click')
+    expect(tapped).toBe(0)
+    // the home screen draws its own header: no host bar
+    expect(wrapper.find('section[data-route="pages/index/index"] .title-bar').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('turn a transparent bar opaque as the screen scrolls', async () => {
+    reLaunch('/pages/index/index')
+    navigateTo('/pages/miaosha/miaosha')
+    const wrapper = await mountHost()
+    const section = wrapper.find('section[data-route="pages/miaosha/miaosha"]')
+    const bar = () => section.find('.title-bar').element as HTMLElement
+    expect(bar().style.background).toContain('0)')
+    scrollTo(section.find('.screen-scroll').element as HTMLElement, 240)
+    await flushPromises()
+    expect(bar().style.background).toMatch(/rgba?\(178, 136, 80(, 1)?\)/)
+    wrapper.unmount()
+  })
+
+  it('show the tab bar only while a tab screen is on top', async () => {
+    reLaunch('/pages/index/index')
+    const wrapper = await mountHost()
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    navigateTo('/pages/login/login')
+    await flushPromises()
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
