@@ -107,6 +107,19 @@ test.describe('product detail against the stand-in', () => {
     expect(new URL(page.url()).searchParams.get('router')).toBe('{"productid":104,"miaosha":true,"num":1}')
   })
 
+  test('a typed decimal quantity is refused by the service with its message', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await openProduct(page, 100)
+    const field = detail(page).locator('.quantity-row input')
+    await field.fill('2.5')
+    await field.blur()
+    await expect(field).toHaveValue('2.5')
+    await detail(page).locator('.footer-btn.add').click()
+    await popup(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.locator('.van-toast').getByText('购买数量必须为整数')).toBeVisible()
+    expect(await cartOf(control)).toEqual([])
+  })
+
   test('favourite on and off, kept by the service', async ({ page, request, control }) => {
     await signIn(page, request)
     await openProduct(page, 100)
