@@ -1,0 +1,31 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { md5 } from '../src/util/md5.ts'
+import { mainMember, type TestMember } from '../service/seed/test-members.ts'
+
+/**
+ * Signing in for browser tests that do not go through the login screen: the stand-in issues a
+ * sign-in id, and the page finds it in its storage before the app starts.
+ */
+
+/** The daily token of the local date, as the app computes it. */
+export function dailyToken(now = new Date(), prefix = process.env.TOKEN_PREFIX ?? 'TLVN'): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return md5(`${prefix}${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}`)
+}
+
+/** A fresh sign-in id of a seed member. */
+export async function signInId(request: APIRequestContext, member: TestMember = mainMember): Promise<string> {
+  const response = await request.post('/app/login/login', {
+    form: { username: member.mobile, userpwd: member.password, token: dailyToken(), guid: '' },
+  })
+  const envelope = (await response.json()) as { code: unknown; msg: { guid?: string } }
+  if (envelope.code !== 0 || !envelope.msg?.guid) throw new Error(`sign-in of ${member.mobile} refused`)
+  return envelope.msg.guid
+}
+
+/** Signs the member in for every page load that follows; answers the sign-in id. */
+export async function signIn(page: Page, request: APIRequestContext, member: TestMember = mainMember): Promise<string> {
+  const guid = await signInId(request, member)
+  await page.addInitScript((id) => localStorage.setItem('tolvane:guid', JSON.stringify(id)), guid)
+  return guid
+}

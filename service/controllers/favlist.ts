@@ -1,0 +1,68 @@
+import type { ServiceContext } from '../context.ts'
+import { ServiceFailure } from '../failure.ts'
+import { num, text } from '../fields.ts'
+import { findProduct } from '../cart.ts'
+import { products } from '../catalogue.ts'
+import { defineFavourites, favourites, favouritesOf } from '../favourites.ts'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function stamp(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function register(ctx: ServiceContext): void {
+  defineFavourites(ctx)
+
+  ctx.route('member/favlist', { member: true }, ({ body, member }) => {
+    if (num(body.type) !== 1) throw new ServiceFailure('收藏类型错误')
+    const act = text(body.act)
+
+    if (act === 'add') {
+      // the same request marks and unmarks: the detail screen flips its mark on every answer
+      const product = findProduct(ctx, body.id)
+      const all = favourites(ctx)()
+      const at = all.findIndex((f) => f.memberId === member.id && f.tid === product.id)
+      if (at >= 0) {
+        all.splice(at, 1)
+        return '已取消收藏'
+      }
+      const id = all.reduce((max, f) => Math.max(max, f.id), 0) + 1
+      all.push({ id, memberId: member.id, tid: product.id, addtime: stamp(ctx.now()) })
+      return '收藏成功'
+    }
+
+    if (act === 'list') {
+      const page = Math.max(1, Math.floor(num(body.page)) || 1)
+      const size = Math.max(1, Math.floor(num(body.pagesize)) || 10)
+      const own = favouritesOf(ctx, member.id)
+      const catalogue = products(ctx)()
+      const data = own.slice((page - 1) * size, page * size).map((f) => {
+        const p = catalogue.find((c) => c.id === f.tid)
+        return { id: f.id, tid: f.tid, indexpic: p?.indexpic ?? '', title: p?.title ?? '', param1: p?.price ?? '' }
+      })
+      return { data, total: own.length }
+    }
+
+    if (act === 'delete') {
+      const ids = text(body.id)
+        .split(',')
+        .map((s) => Number(s.trim()))
+        .filter((n) => Number.isInteger(n) && n > 0)
+      if (!ids.length) throw new ServiceFailure('请选择要删除的收藏')
+      const all = favourites(ctx)()
+      // only the member's own favourites: ids of another member's are passed over
+      const keep = all.filter((f) => !(f.memberId === member.id && ids.includes(f.id)))
+      if (keep.length === all.length) throw new ServiceFailure('收藏不存在')
+      favourites(ctx).set(keep)
+      return '删除成功'
+    }
+
+    throw new ServiceFailure('未知操作')
+  })
+
+  ctx.control('favourites', (body) => {
+    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
+    if (!member) throw new ServiceFailure('mobile: a seed member')
+    return favouritesOf(ctx, member.id).map((f) => f.tid)
+  })
+}

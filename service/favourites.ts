@@ -1,0 +1,34 @@
+/**
+ * The members' favourites: the product detail marks and unmarks, the favourites screen lists and
+ * deletes. Each favourite has its own id, apart from the product's.
+ */
+import type { ServiceContext, StateSlice } from './context.ts'
+
+export const FAVOURITES = 'favourites'
+
+export interface Favourite {
+  id: number
+  memberId: number
+  /** the product's id */
+  tid: number
+  addtime: string
+}
+
+export function defineFavourites(ctx: ServiceContext): StateSlice<Favourite[]> {
+  return ctx.defineState<Favourite[]>(FAVOURITES, () => [])
+}
+
+export function favourites(ctx: ServiceContext): StateSlice<Favourite[]> {
+  return ctx.state<Favourite[]>(FAVOURITES)
+}
+
+/** The member's favourites, newest first. */
+export function favouritesOf(ctx: ServiceContext, memberId: number): Favourite[] {
+  return favourites(ctx)()
+    .filter((f) => f.memberId === memberId)
+    .sort((a, b) => b.id - a.id)
+}
+
+export function isFavourite(ctx: ServiceContext, memberId: number, productid: number): boolean {
+  return favourites(ctx)().some((f) => f.memberId === memberId && f.tid === productid)
+}

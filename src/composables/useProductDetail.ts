@@ -1,0 +1,196 @@
+import { ref } from 'vue'
+import { buildRoute, navigateTo, onLoad, previewImage, showModal, switchTab, useScreen } from '@/host'
+import { useApp } from '@/appObjects'
+import type { StepChange } from '@/components/NumberBox/numberBox'
+import {
+  buyNowRequest,
+  changeRadio as chooseOption,
+  emptyProduct,
+  exceedsStock,
+  figure,
+  prepareProduct,
+  saleWindow,
+  sectionOf,
+  selectedRadio as markChosen,
+  shown,
+  specificationOf,
+  STOCK_NOTICE,
+  succeeded,
+  type BuyNowRequest,
+  type DetailVariant,
+  type ProductDetail,
+  type SelectedObj,
+  type SpecCombination,
+} from '@/components/product/productRecord'
+
+const CART_TAB = '/pages/cart/cart'
+const CHECKOUT = '/pages/jiesuan/jiesuan'
+/** asked for when a detail screen is opened without a product id */
+const DEFAULT_PRODUCT = '130'
+
+/**
+ * Everything the two product detail screens share: loading and preparing the record, the choice
+ * of options, the quantity, the cart, buy-now and favourite requests, and the sale countdown.
+ * The gold-bean variant differs in its specification test, in having no countdown and in how
+ * "立即购买" decides between the cart and the checkout.
+ */
+export function useProductDetail(variant: DetailVariant) {
+  const { $https, $toast, $util } = useApp()
+  const screen = useScreen()
+
+  const id = ref('')
+  const goodsDetail = ref<ProductDetail>(emptyProduct())
+  /** the combinations of the record, each with `id` = its key */
+  const combinations = ref<SpecCombination[]>([])
+  const selectedObj = ref<SelectedObj>({})
+  const isfav = ref(false)
+  const num = ref(1)
+  const count_time = ref<[string, string, string, string]>(['00', '00', '00', '00'])
+  const current = ref(1)
+  const popupShown = ref(false)
+  let timeId: number | undefined
+
+  onLoad((query) => {
+    id.value = query.id ? query.id : DEFAULT_PRODUCT
+    void getgoodsDetail()
+  })
+
+  async function getgoodsDetail() {
+    const answer = await $https.post('Shop/productdetail', { data: { id: id.value } })
+    const prepared = prepareProduct(answer, variant)
+    combinations.value = prepared.combinations
+    selectedObj.value = prepared.selectedObj
+    goodsDetail.value = prepared.goodsDetail
+    isfav.value = prepared.isfav
+    selectedRadio()
+    if (variant === 'product' && figure(goodsDetail.value.isgroup) > 0) startCountdown()
+  }
+
+  /** Counts the whole sale window down from the moment the record arrived, one second a tick. */
+  function startCountdown() {
+    let remaining = saleWindow(goodsDetail.value)
+    timeId = screen.timers.setInterval(() => {
+      count_time.value = $util.miaoshaToTime(remaining)
+      remaining -= 1000
+      if (remaining <= 0) screen.timers.clear(timeId)
+    }, 1000)
+  }
+
+  function slide(index: number) {
+    current.value = index + 1
+  }
+
+  function preview(tap: { index: number; urls: string[] }) {
+    previewImage(tap.urls, tap.index)
+  }
+
+  /** A link in the description is shown, never followed. */
+  function navigate(href: string) {
+    void showModal({ title: '', content: `点击链接为：${href}`, showCancel: false, confirmText: '确定' })
+  }
+
+  function openselect() {
+    popupShown.value = true
+  }
+
+  function closePopup() {
+    popupShown.value = false
+  }
+
+  function selectedRadio() {
+    markChosen(goodsDetail.value.speclist, selectedObj.value)
+  }
+
+  function changeRadio(groupIndex: number, optionIndex: number) {
+    selectedObj.value = chooseOption(goodsDetail.value.speclist, combinations.value, selectedObj.value, groupIndex, optionIndex)
+  }
+
+  function bindChangeNum(change: StepChange) {
+    num.value = change.val
+  }
+
+  function withinStock(): boolean {
+    const stock = selectedObj.value.stock
+    if (!exceedsStock(num.value, stock)) return true
+    void $toast.info(STOCK_NOTICE + shown(stock))
+    return false
+  }
+
+  function cartLine() {
+    return { productid: goodsDetail.value.id, specification: specificationOf(selectedObj.value), num: num.value }
+  }
+
+  function buyNowRecord(): BuyNowRequest {
+    return buyNowRequest(goodsDetail.value.id, specificationOf(selectedObj.value), num.value)
+  }
+
+  function openCheckout(record: BuyNowRequest) {
+    navigateTo(buildRoute(CHECKOUT, { router: JSON.stringify(record) }))
+  }
+
+  async function addCar() {
+    if (!withinStock()) return
+    const msg = await $https.post('Cart/add', { data: cartLine(), login: true })
+    if (succeeded(msg)) void $toast.success('添加成功')
+  }
+
+  /** Sets this product's cart quantity, then shows the cart. */
+  async function editCartAndShowIt() {
+    const msg = await $https.post('Cart/edit', { data: cartLine(), login: true })
+    if (succeeded(msg)) switchTab(CART_TAB)
+  }
+
+  async function goBuy() {
+    if (!withinStock()) return
+    if (variant === 'goldBean') {
+      // a timed sale goes straight to the checkout, which checks the purchase itself
+      if (figure(goodsDetail.value.isgroup) > 0) openCheckout(buyNowRecord())
+      else await editCartAndShowIt()
+      return
+    }
+    if (sectionOf(goodsDetail.value) === 1) {
+      await editCartAndShowIt()
+      return
+    }
+    const record = buyNowRecord()
+    const msg = await $https.post('member/cartcheck', { data: record })
+    if (succeeded(msg)) openCheckout(record)
+  }
+
+  async function changeFav() {
+    const msg = await $https.post('member/favlist', { data: { act: 'add', id: goodsDetail.value.id, type: 1 }, login: true })
+    if (succeeded(msg)) isfav.value = !isfav.value
+  }
+
+  function goCart() {
+    switchTab(CART_TAB)
+  }
+
+  return {
+    id,
+    goodsDetail,
+    combinations,
+    selectedObj,
+    isfav,
+    num,
+    count_time,
+    current,
+    popupShown,
+    timeId: () => timeId,
+    getgoodsDetail,
+    slide,
+    preview,
+    navigate,
+    openselect,
+    closePopup,
+    selectedRadio,
+    changeRadio,
+    bindChangeNum,
+    addCar,
+    goBuy,
+    changeFav,
+    goCart,
+  }
+}
+
+export type ProductDetailScreen = ReturnType<typeof useProductDetail>

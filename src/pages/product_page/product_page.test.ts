@@ -1,0 +1,345 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, settle } from '@/test/fakeService'
+import { mountScreen } from '@/test/mountScreen'
+
+vi.mock('@/host/notice', () => noticeMock())
+const previewImage = vi.fn()
+vi.mock('@/host/images', async (original) => ({ ...(await original<object>()), previewImage: (...a: unknown[]) => previewImage(...a) }))
+
+const { default: ProductPage } = await import('./product_page.vue')
+const { default: ProductCarousel } = await import('@/components/product/ProductCarousel.vue')
+const notice = await import('@/host/notice')
+const { topScreen, stackState, navigateBack } = await import('@/host/stack')
+const { setStorage, clearStorage } = await import('@/host/storage')
+
+const withOptions = {
+  id: 102,
+  title: '手工蜡染棉麻围巾',
+  type: 1,
+  isgroup: 0,
+  price: '89.00',
+  price1: '129.00',
+  price2: '69.00',
+  indexpic: '/p/main.svg',
+  images: '["/p/1.svg","/p/2.svg","/p/3.svg"]',
+  stock: 0,
+  ismulti: 1,
+  stocks: 42,
+  sold: 8,
+  solds: 21,
+  soldinit: 60,
+  isfav: 0,
+  content: '<h3>介绍</h3><p>看<a href="https://mall.example/x">活动</a></p><img src="/p/d1.svg"><img src="/p/d2.svg">',
+  speclist: [
+    { name: '颜色', child: [['1', '靛蓝'], ['12', '月白']] },
+    { name: '尺寸', child: [['5', '小'], ['9', '大']] },
+  ],
+  specvalue: {
+    '5_12': { price: '89.00', stock: 2, sold: 6, indexpic: '/p/w.svg', keyname: '月白 小' },
+    '1_5': { price: '92.00', stock: 30, sold: 9, indexpic: '', keyname: '靛蓝 小' },
+  },
+}
+const withoutOptions = { ...withOptions, id: 104, images: '', ismulti: 0, stock: 500, speclist: [], specvalue: {} }
+
+let service: ReturnType<typeof fakeService>
+let wrapper: VueWrapper
+
+function open(record: unknown, url = '/pages/product_page/product_page?id=102') {
+  service.always('Shop/productdetail', { json: { code: 0, msg: record } })
+  wrapper = mountScreen(ProductPage, url).wrapper
+  return settle()
+}
+
+const button = (selector: string) => wrapper.get(selector)
+const form = (path: string) => service.calls(path).map((r) => r.body)
+const signedIn = () => setStorage('guid', 'g-1')
+
+async function tap(selector: string) {
+  await button(selector).trigger('click')
+  await settle()
+}
+
+beforeEach(() => {
+  resetNotices()
+  clearStorage()
+  previewImage.mockClear()
+  service = fakeService()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('product detail: loading', () => {
+  it('asks for the product of the query, or 130 without one', async () => {
+    await open(withOptions)
+    expect(form('Shop/productdetail')).toEqual(['id=102'])
+    wrapper.unmount()
+    await open(withOptions, '/pages/product_page/product_page')
+    expect(form('Shop/productdetail')).toEqual(['id=102', 'id=130'])
+  })
+
+  it('shows pictures with their counter, the figures and the preselected combination', async () => {
+    await open(withOptions)
+    expect(wrapper.findAll('.carousel-img')).toHaveLength(3)
+    expect(wrapper.get('[data-test="picture-counter"]').text()).toBe('1/3')
+    wrapper.findComponent(ProductCarousel).vm.$emit('slide', 1)
+    await settle()
+    expect(wrapper.get('[data-test="picture-counter"]').text()).toBe('2/3')
+    expect(wrapper.get('[data-test="price-line"]').text()).toBe('¥89.00￥129.00')
+    expect(wrapper.get('[data-test="quota-line"]').text()).toBe('额度兑换价：￥69.00')
+    expect(wrapper.findAll('.info-figure').map((f) => f.text())).toEqual(['¥89.00折扣价', '¥129.00零售价', '89销量', '42库存'])
+    expect(wrapper.find('.sale-banner').exists()).toBe(false)
+  })
+
+  it('a product that does not exist leaves the screen with its initial data and the service notice', async () => {
+    service.always('Shop/productdetail', { json: { code: 1, msg: '商品不存在' } })
+    wrapper = mountScreen(ProductPage, '/pages/product_page/product_page?id=999').wrapper
+    await settle()
+    expect(noticeLog).toContain('notice:商品不存在')
+    expect(wrapper.find('.detail-footer').exists()).toBe(true)
+    expect(wrapper.get('[data-test="picture-counter"]').text()).toBe('1/1')
+  })
+
+  it('a record with unreadable fields still shows what it has', async () => {
+    await open({ id: 111, title: '数据不全', type: '1', price: '9.90', indexpic: '/p/m.svg', images: '[oops', speclist: 'x', specvalue: 'y' })
+    expect(wrapper.findAll('.carousel-img').map((i) => i.attributes('src'))).toEqual(['/p/m.svg'])
+    expect(wrapper.get('.info-title').text()).toBe('数据不全')
+    expect(wrapper.findAll('.spec-group')).toHaveLength(0)
+  })
+})
+
+describe('product detail: the description', () => {
+  it('a link shows its address in a dialog and is not followed; a picture opens the viewer', async () => {
+    await open(withOptions)
+    await wrapper.get('.rich-text a').trigger('click')
+    expect(notice.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '', content: '点击链接为：https://mall.example/x', showCancel: false }))
+    expect(topScreen()?.route).toBe('pages/product_page/product_page')
+    await wrapper.findAll('.rich-text img')[1]!.trigger('click')
+    expect(previewImage).toHaveBeenCalledWith(['/p/d1.svg', '/p/d2.svg'], 1)
+  })
+})
+
+describe('product detail: choosing and buying', () => {
+  it.each([
+    [1, ['购物车', '未收藏', '加入购物车', '立即购买'], ['加入购物车', '立即购买']],
+    [2, ['立即购买'], ['立即购买']],
+    [3, ['立即购买'], ['立即购买']],
+    [4, ['立即购买'], ['立即购买']],
+    [5, ['立即购买'], ['立即兑换']],
+    [6, ['立即购买'], ['立即购买']],
+  ])('type %s: footer %j, popup %j', async (type, footer, popup) => {
+    await open({ ...withOptions, type })
+    expect(wrapper.findAll('.detail-footer button').map((b) => b.text())).toEqual(footer)
+    await tap('.footer-btn.buy')
+    expect(wrapper.findAll('.spec-foot button').map((b) => b.text())).toEqual(popup)
+  })
+
+  it('general goods: "立即购买" sets the cart quantity, then shows the cart tab', async () => {
+    signedIn()
+    service.always('Cart/edit', { json: { code: 0, msg: '修改成功' } })
+    await open(withOptions)
+    await tap('.footer-btn.buy')
+    await tap('.spec-btn.buy')
+    expect(form('Cart/edit')).toEqual(['productid=102&specification=5_12&num=1'])
+    expect(topScreen()?.route).toBe('pages/cart/cart')
+    expect(service.calls('member/cartcheck')).toHaveLength(0)
+  })
+
+  it.each([2, 3, 4, 5, 6])('type %s: "立即购买" checks the purchase, then opens the checkout with exactly the record', async (type) => {
+    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
+    await open({ ...withOptions, type })
+    await tap('.footer-btn.buy')
+    await wrapper.findAll('.spec-option')[0]!.trigger('click') // 靛蓝 with 小: 1_5
+    await tap('.spec-btn.buy')
+    expect(form('member/cartcheck')).toEqual(['productid=102&miaosha=true&specification=1_5&num=1'])
+    expect(topScreen()?.route).toBe('pages/jiesuan/jiesuan')
+    expect(topScreen()?.query.router).toBe('{"productid":102,"miaosha":true,"specification":"1_5","num":1}')
+    expect(service.calls('Cart/edit')).toHaveLength(0)
+  })
+
+  it('a product without options sends no specification and the record has none', async () => {
+    signedIn()
+    service.always('Cart/add', { json: { code: 0, msg: '加入购物车成功' } })
+    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
+    await open(withoutOptions)
+    await tap('.footer-btn.add')
+    expect(wrapper.findAll('.spec-group')).toHaveLength(0)
+    expect(wrapper.get('.spec-keyname').text()).toBe('')
+    await tap('.spec-btn.add')
+    expect(form('Cart/add')).toEqual(['productid=104&num=1'])
+    expect(noticeLog).toContain('success:添加成功')
+    wrapper.unmount()
+    await open({ ...withoutOptions, type: 4 })
+    await tap('.footer-btn.buy')
+    await tap('.spec-btn.buy')
+    expect(form('member/cartcheck')).toEqual(['productid=104&miaosha=true&num=1'])
+    expect(topScreen()?.query.router).toBe('{"productid":104,"miaosha":true,"num":1}')
+  })
+
+  it('a refused check opens nothing', async () => {
+    service.always('member/cartcheck', { json: { code: 1, msg: '该商品已售罄' } })
+    await open({ ...withOptions, type: 4 })
+    const depth = stackState.stack.length
+    await tap('.footer-btn.buy')
+    await tap('.spec-btn.buy')
+    expect(noticeLog).toContain('notice:该商品已售罄')
+    expect(stackState.stack.length).toBe(depth)
+    expect(topScreen()?.route).toBe('pages/product_page/product_page')
+  })
+
+  it('an empty answer of the cart edit does not switch to the cart', async () => {
+    signedIn()
+    service.always('Cart/edit', { json: { code: 0, msg: '' } })
+    await open(withOptions)
+    await tap('.footer-btn.buy')
+    await tap('.spec-btn.buy')
+    expect(topScreen()?.route).toBe('pages/product_page/product_page')
+  })
+
+  it('more than the chosen stock: the notice with the stock, and nothing is sent', async () => {
+    signedIn()
+    await open(withOptions) // 5_12 has a stock of 2
+    await tap('.footer-btn.add')
+    const popupPlus = wrapper.findAll('.spec-quantity button[aria-label="增加"]')[0]!
+    await popupPlus.trigger('click')
+    await popupPlus.trigger('click')
+    await tap('.spec-btn.add')
+    await tap('.spec-btn.buy')
+    expect(noticeLog.filter((n) => n.startsWith('notice:'))).toEqual(['notice:不能超过最大库存,当前库存2', 'notice:不能超过最大库存,当前库存2'])
+    expect(service.calls('Cart/add')).toHaveLength(0)
+    expect(service.calls('Cart/edit')).toHaveLength(0)
+  })
+
+  it('a quantity equal to the stock passes', async () => {
+    signedIn()
+    service.always('Cart/add', { json: { code: 0, msg: 'ok' } })
+    await open(withOptions)
+    await tap('.footer-btn.add')
+    await wrapper.findAll('.spec-quantity button[aria-label="增加"]')[0]!.trigger('click')
+    await tap('.spec-btn.add')
+    expect(form('Cart/add')).toEqual(['productid=102&specification=5_12&num=2'])
+  })
+
+  it('both steppers show one quantity; a cleared field keeps the last one', async () => {
+    signedIn()
+    service.always('Cart/add', { json: { code: 0, msg: 'ok' } })
+    await open({ ...withOptions, specvalue: { '5_12': { ...withOptions.specvalue['5_12'], stock: 99 } } })
+    await wrapper.get('.quantity-row button[aria-label="增加"]').trigger('click')
+    await tap('.footer-btn.add')
+    const popupField = wrapper.get('.spec-quantity input')
+    expect((popupField.element as HTMLInputElement).value).toBe('2')
+    await popupField.setValue('5')
+    await popupField.trigger('blur')
+    expect((wrapper.get('.quantity-row input').element as HTMLInputElement).value).toBe('5')
+    await popupField.setValue('')
+    await popupField.trigger('blur')
+    await tap('.spec-btn.add')
+    expect(form('Cart/add')).toEqual(['productid=102&specification=5_12&num=5'])
+  })
+
+  it('choosing a missing combination moves the mark but keeps price and stock', async () => {
+    await open(withOptions)
+    await tap('.footer-btn.buy')
+    const options = wrapper.findAll('.spec-option')
+    await options[3]!.trigger('click') // 月白 with 大: no such combination
+    expect(wrapper.findAll('.spec-option.chosen').map((o) => o.text())).toEqual(['月白', '大'])
+    expect(wrapper.get('.spec-price').text()).toBe('¥89.00')
+    expect(wrapper.get('.spec-figures').text()).toBe('库存:2\u00a0\u00a0销量:6')
+  })
+
+  it('not signed in: general goods open the sign-in screen and send nothing', async () => {
+    await open(withOptions)
+    await tap('.footer-btn.buy')
+    await tap('.spec-btn.buy')
+    expect(topScreen()?.route).toBe('pages/login/login')
+    expect(service.calls('Cart/edit')).toHaveLength(0)
+  })
+
+  it('not signed in: the buy-now check of other goods goes out all the same', async () => {
+    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
+    await open({ ...withOptions, type: 4 })
+    await tap('.footer-btn.buy')
+    await tap('.spec-btn.buy')
+    expect(service.calls('member/cartcheck')).toHaveLength(1)
+  })
+})
+
+describe('product detail: favourite', () => {
+  it('flips only on a non-empty answer', async () => {
+    signedIn()
+    service.once('member/favlist', { json: { code: 0, msg: '' } })
+    service.once('member/favlist', { json: { code: 0, msg: '收藏成功' } })
+    service.once('member/favlist', { json: { code: 1, msg: '操作失败' } })
+    service.once('member/favlist', { json: { code: 0, msg: '已取消收藏' } })
+    await open(withOptions)
+    const fav = () => wrapper.findAll('.footer-link')[1]!
+    const states: string[] = []
+    for (let i = 0; i < 4; i++) {
+      await fav().trigger('click')
+      await settle()
+      states.push(fav().text())
+    }
+    expect(states).toEqual(['未收藏', '已收藏', '已收藏', '未收藏'])
+    expect(form('member/favlist')[0]).toBe('act=add&id=102&type=1')
+  })
+
+  it('a record with isfav 2 reads "已收藏"', async () => {
+    await open({ ...withOptions, isfav: 2 })
+    expect(wrapper.findAll('.footer-link')[1]!.text()).toBe('已收藏')
+  })
+})
+
+describe('product detail: the sale countdown', () => {
+  const sale = (type: number, isgroup: number, window: number) => ({ ...withOptions, type, isgroup, timefrom: 1_000_000, timeto: 1_000_000 + window })
+  const cells = () => wrapper.findAll('.sale-time .cell').map((c) => c.text())
+
+  it('counts the whole window down once a second from the arrival of the record', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await open(sale(4, 1, 86_400_000 + 3_600_000 + 60_000 + 1000))
+    expect(wrapper.get('.sale-banner').classes()).toContain('kind-flash')
+    expect(cells()).toEqual(['00', '00', '00', '00'])
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(cells()).toEqual(['01', '01', '01', '01'])
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(cells()).toEqual(['01', '01', '01', '00'])
+  })
+
+  it('stops after the last second and keeps showing it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await open(sale(6, 1, 3000))
+    expect(wrapper.get('.sale-joined').text()).toBe('89人已参与团购')
+    const seen: string[] = []
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000)
+      await settle()
+      seen.push(cells()[3]!)
+    }
+    expect(seen).toEqual(['03', '02', '01', '01', '01'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops when the screen leaves the stack', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await open(sale(4, 1, 86_400_000))
+    expect(vi.getTimerCount()).toBe(1)
+    navigateBack()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [1, 1, false, 1],
+    [4, 0, false, 0],
+    [6, 0, false, 0],
+  ])('type %s with isgroup %s: banner %s, timers %s', async (type, isgroup, banner, timers) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await open(sale(type, isgroup, 60_000))
+    expect(wrapper.find('.sale-banner').exists()).toBe(banner)
+    expect(vi.getTimerCount()).toBe(timers)
+  })
+})
