@@ -135,7 +135,7 @@ test.describe('product detail against the stand-in', () => {
     expect(await control.call('favourites', { mobile: '13800000001' })).toEqual([])
   })
 
-  test('a description that tries to run script runs nothing; links stay; pictures open the viewer', async ({ page }) => {
+  test('a description that tries to run script runs nothing; links stay; pictures open nothing', async ({ page }) => {
     await openProduct(page, 110)
     const body = detail(page).locator('.rich-text')
     await expect(body.locator('h3')).toHaveText('玫瑰花茶')
@@ -150,9 +150,8 @@ test.describe('product detail against the stand-in', () => {
     expect(await body.evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onload], [onclick]').length)).toBe(0)
 
     await body.locator('img[alt="冲泡"]').click()
-    const viewer = page.locator('.van-image-preview')
-    await expect(viewer).toBeVisible()
-    await expect(viewer.locator('.van-image-preview__index')).toHaveText('3 / 3')
+    await expect(page.locator('.van-image-preview')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/product_page\/product_page\?id=110$/)
   })
 
   test('the countdown ticks once a second from the arrival of the record', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { buildRoute, navigateTo, onLoad, previewImage, showModal, switchTab, useScreen } from '@/host'
+import { buildRoute, navigateTo, onLoad, showModal, switchTab, useScreen } from '@/host'
 import { useApp } from '@/appObjects'
 import type { StepChange } from '@/components/NumberBox/numberBox'
 import {
@@ -80,9 +80,8 @@ export function useProductDetail(variant: DetailVariant) {
     current.value = index + 1
   }
 
-  function preview(tap: { index: number; urls: string[] }) {
-    previewImage(tap.urls, tap.index)
-  }
+  /** A picture in the description is only shown: tapping it opens nothing. */
+  function preview(_tap: { index: number; urls: string[] }) {}
 
   /** A link in the description is shown, never followed. */
   function navigate(href: string) {

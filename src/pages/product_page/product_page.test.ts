@@ -113,13 +113,13 @@ describe('product detail: loading', () => {
 })
 
 describe('product detail: the description', () => {
-  it('a link shows its address in a dialog and is not followed; a picture opens the viewer', async () => {
+  it('a link shows its address in a dialog and is not followed; a picture opens nothing', async () => {
     await open(withOptions)
     await wrapper.get('.rich-text a').trigger('click')
     expect(notice.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '', content: '点击链接为：https://mall.example/x', showCancel: false }))
     expect(topScreen()?.route).toBe('pages/product_page/product_page')
     await wrapper.findAll('.rich-text img')[1]!.trigger('click')
-    expect(previewImage).toHaveBeenCalledWith(['/p/d1.svg', '/p/d2.svg'], 1)
+    expect(previewImage).not.toHaveBeenCalled()
   })
 })
 
