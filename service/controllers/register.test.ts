@@ -28,7 +28,7 @@ describe('login/register', () => {
     expect(json).toEqual({ code: 0, msg: expect.stringMatching(/^[0-9a-f]{32}$/) })
     const member = app.service.members.byMobile(NEW)!
     expect(app.service.sessions.lookup(json.msg)).toMatchObject({ status: 'live', memberId: member.id })
-    expect(app.service.state('registrations')().get(member.id)).toEqual({ realname: '张三', referrerId: mainMember.id })
+    expect(app.service.state<Map<number, unknown>>('registrations')().get(member.id)).toEqual({ realname: '张三', referrerId: mainMember.id })
     expect((await signIn(NEW, 'secret12')).json.code).toBe(0)
   })
 
