@@ -10,6 +10,7 @@ const { getProtected, getStorage, setProtected, setStorage } = await import('@/h
 const { resetStackForTests, stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
 const { token } = await import('@/util/util')
+const { https } = await import('@/util/https')
 
 const memoryVault = () => {
   let key: CryptoKey | undefined
@@ -113,6 +114,24 @@ describe('the login screen', () => {
     vi.advanceTimersByTime(1)
     await flush()
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('after a sign-in, an answer of 4000 elsewhere signs in again silently with exactly the texts that were typed', async () => {
+    const service = fakeService()
+      .once('login/login', { json: { code: 0, msg: { guid: 'first-id' } } })
+      .once('login/login', { json: { code: 0, msg: { guid: 'renewed-id' } } })
+      .once('member/mycp', { json: { code: 4000, msg: '请先登录' } })
+      .once('member/mycp', { json: { code: 0, msg: { balance1: '9.00' } } })
+    const screen = await openLogin()
+    await screen.fill('13800000001', ' pass word ')
+    await screen.tap('登录')
+    await until(async () => (await getProtected('usernamePwd')) !== undefined)
+    const answer = https.post('member/mycp', { data: { act: 'view' } })
+    await until(() => service.calls('member/mycp').length === 2)
+    await expect(answer).resolves.toEqual({ balance1: '9.00' })
+    const [, silent] = service.calls('login/login')
+    expect([...silent!.form]).toEqual([['username', '13800000001'], ['userpwd', ' pass word '], ['token', token()]])
+    expect(service.calls('member/mycp')[1]!.query.get('guid')).toBe('renewed-id')
   })
 
   it('an answer of code 0 without a sign-in id stores nothing', async () => {
