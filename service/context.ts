@@ -70,6 +70,8 @@ export interface ServiceContext {
   readonly server: FastifyInstance
   /** one line for the service log; never put bodies, passwords, tokens, sign-in ids or SMS codes in it */
   log(line: string): void
+  /** true when the stand-in runs without its request log (tests): then nothing meant for a person's eyes is printed */
+  readonly quiet: boolean
 }
 
 /** What each module in service/controllers/ exports. */

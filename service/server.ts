@@ -174,6 +174,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     tokenPrefix,
     server: app,
     log: (line) => write(line, 'info'),
+    quiet: options.quiet ?? false,
   }
   app.decorate('service', ctx)
 

@@ -26,7 +26,18 @@ export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
 export { getProtected, setProtected, removeProtected } from './secureStore'
 export { httpRequest, uploadFile, downloadFile, NoAnswer, type HttpResponse, type DownloadProgress } from './http'
 export { chooseImage, previewImage } from './images'
-export { getInstalledInfo, lockPortrait, restartApp, recordInstalledVersion, resetInstalledVersion, builtVersion } from './runtime'
+export {
+  getInstalledInfo,
+  lockPortrait,
+  restartApp,
+  recordInstalledVersion,
+  resetInstalledVersion,
+  builtVersion,
+  downloadPackage,
+  installPackage,
+  DownloadRefused,
+} from './runtime'
+export { PackageRejected, type VerifiedPackage } from './updatePackage'
 export { delay } from './timers'
 export { debugLog } from './debug'
 export { ShownFailure, isShownFailure } from './failure'

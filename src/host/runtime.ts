@@ -4,7 +4,21 @@
  * the app's storage namespace, so the app's clear-all does not undo an update.
  */
 
+import { downloadFile, NoAnswer, type DownloadProgress, type DownloadResult } from './http'
+import { packageAddress, verifyPackage, type VerifiedPackage } from './updatePackage'
+
 const INSTALLED_KEY = 'tolvane-runtime:installed-version'
+/** Opening the app at /?reset-version goes back to the built version (see the README). */
+const RESET_FLAG = 'reset-version'
+
+// read once, at load: the host rewrites the address bar as soon as the first screen opens
+const resetRequested = (() => {
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? '').has(RESET_FLAG)
+  } catch {
+    return false
+  }
+})()
 
 export interface InstalledInfo {
   version: string
@@ -16,9 +30,10 @@ export function builtVersion(): InstalledInfo {
 }
 
 /** Answers later, as a device runtime does. */
-export function getInstalledInfo(): Promise<InstalledInfo> {
+export function getInstalledInfo(reset = resetRequested): Promise<InstalledInfo> {
   return new Promise((resolve) => {
     setTimeout(() => {
+      if (reset) resetInstalledVersion()
       let recorded: string | null = null
       try {
         recorded = globalThis.localStorage?.getItem(INSTALLED_KEY) ?? null
@@ -52,4 +67,42 @@ export function lockPortrait(): void {
 
 export function restartApp(): void {
   globalThis.location?.replace('/')
+}
+
+/** Why a package could not be fetched; the message is what the member reads. */
+export class DownloadRefused extends Error {
+  constructor(reason: string) {
+    super(reason)
+    this.name = 'DownloadRefused'
+  }
+}
+
+/**
+ * Downloads an update package from an address the package rules allow. A download that gets no
+ * answer is refused with its reason; any HTTP status is handed back for the caller to judge.
+ */
+export async function downloadPackage(url: string, onProgress?: (p: DownloadProgress) => void): Promise<DownloadResult> {
+  if (!url.trim()) throw new DownloadRefused('没有可下载的更新包地址')
+  const address = packageAddress(url)
+  if (!address) throw new DownloadRefused('更新包地址不安全，已拒绝下载')
+  try {
+    return await downloadFile({ url: address.href, onProgress })
+  } catch (error) {
+    if (!(error instanceof NoAnswer)) throw error
+    throw new DownloadRefused(error.errMsg.includes('timeout') ? '下载超时，请检查网络后重试' : '网络连接失败，请检查网络后重试')
+  }
+}
+
+/**
+ * Installs a downloaded package. A web build cannot replace its own files: once the signature
+ * holds, it records the package's version name, which the runtime reports from then on.
+ */
+export async function installPackage(data: Uint8Array): Promise<VerifiedPackage> {
+  const verified = await verifyPackage(data)
+  try {
+    recordInstalledVersion(verified.version)
+  } catch {
+    throw new Error('安装失败：无法保存版本信息')
+  }
+  return verified
 }

@@ -42,8 +42,10 @@ let wrapper: VueWrapper
 
 function open(record: unknown, url = '/pages/jifen/goodsDetail?id=108') {
   service.always('Shop/productdetail', { json: { code: 0, msg: record } })
-  wrapper = mountScreen(GoodsDetail, url).wrapper
-  return settle()
+  return mountScreen(url.slice(1), GoodsDetail).then((mounted) => {
+    wrapper = mounted.wrapper
+    return settle()
+  })
 }
 async function tap(selector: string) {
   await wrapper.get(selector).trigger('click')

@@ -49,8 +49,10 @@ let wrapper: VueWrapper
 
 function open(record: unknown, url = '/pages/product_page/product_page?id=102') {
   service.always('Shop/productdetail', { json: { code: 0, msg: record } })
-  wrapper = mountScreen(ProductPage, url).wrapper
-  return settle()
+  return mountScreen(url.slice(1), ProductPage).then((mounted) => {
+    wrapper = mounted.wrapper
+    return settle()
+  })
 }
 
 const button = (selector: string) => wrapper.get(selector)
@@ -97,7 +99,7 @@ describe('product detail: loading', () => {
 
   it('a product that does not exist leaves the screen with its initial data and the service notice', async () => {
     service.always('Shop/productdetail', { json: { code: 1, msg: '商品不存在' } })
-    wrapper = mountScreen(ProductPage, '/pages/product_page/product_page?id=999').wrapper
+    wrapper = (await mountScreen('pages/product_page/product_page?id=999', ProductPage)).wrapper
     await settle()
     expect(noticeLog).toContain('notice:商品不存在')
     expect(wrapper.find('.detail-footer').exists()).toBe(true)

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test'
+import { mainMember } from '../service/seed/test-members'
+import { test, expect, appStorage, topScreen, type Control } from './fixtures'
+
+const NEW_MEMBER = '13700000009'
+
+async function field(page: Page, placeholder: string, value: string) {
+  await topScreen(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
+}
+const tap = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true }).click()
+/** waits for transitions (popups, notices fading) to end, for a screenshot that shows the resting screen */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0)
+const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+
+async function smsCode(page: Page, control: Control, mobile: string): Promise<string> {
+  await tap(page, '获取验证码')
+  await toast(page, '发送成功')
+  await expect(topScreen(page).getByRole('button', { name: '30s后重新获取' })).toBeDisabled()
+  return (await control.call<{ code: string }>('sms-outbox', { mobile })).code
+}
+
+async function signIn(page: Page, password = mainMember.password) {
+  await page.goto('/pages/login/login')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await field(page, '请输入手机号', mainMember.mobile)
+  await field(page, '请输入登录密码', password)
+  await tap(page, '登录')
+}
+
+test.describe('signing in', () => {
+  test('from the login screen to the home tab; Back does not return to the login screen', async ({ page }) => {
+    await page.goto('/pages/login/login')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await page.screenshot({ path: 'test-results/screens/login.png' })
+    await signIn(page)
+    await toast(page, '登录成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    const stored = await appStorage(page)
+    expect(stored.guid).toMatch(/^[0-9a-f]{32}$/)
+    // the sign-in record is there, sealed: neither the number nor the password can be read from storage
+    expect(Object.keys(stored).sort()).toEqual(['guid', 'secure:usernamePwd'])
+    expect(JSON.stringify(stored)).not.toContain(mainMember.password)
+    expect(JSON.stringify(stored)).not.toContain(mainMember.mobile)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('a wrong password shows the service\'s message and stores nothing', async ({ page }) => {
+    await signIn(page, 'not-the-password')
+    await toast(page, '账号或密码错误')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+    expect(await appStorage(page)).toEqual({})
+  })
+
+  test('an empty form is stopped on the device with the first missing field', async ({ page }) => {
+    await page.goto('/pages/login/login')
+    await tap(page, '登录')
+    await toast(page, '请输入手机号')
+  })
+})
+
+test.describe('registration', () => {
+  test('with an SMS code from the outbox, to the home tab, holding a sign-in id and no sign-in record', async ({ page, control }) => {
+    await page.goto('/pages/login/login')
+    await tap(page, '注册')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/reg/reg')
+    await field(page, '请输入手机号', NEW_MEMBER)
+    const code = await smsCode(page, control, NEW_MEMBER)
+    await field(page, '短信验证码', code)
+    await field(page, '请输入密码', 'secret12')
+    await field(page, '请输入确认密码', 'secret12')
+    await field(page, '请输入真实姓名(选填)', '张三')
+    await topScreen(page).getByText('已阅读并同意').click()
+    await page.screenshot({ path: 'test-results/screens/reg.png' })
+    await tap(page, '注册')
+    await toast(page, '注册成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    const stored = await appStorage(page)
+    expect(Object.keys(stored)).toEqual(['guid'])
+    expect((await control.call<{ count: number }>('sessions', { mobile: NEW_MEMBER })).count).toBe(1)
+  })
+
+  test('a code sent to another number is refused by the service', async ({ page, control }) => {
+    await page.goto('/pages/reg/reg')
+    await field(page, '请输入手机号', '13700000001')
+    const foreign = await smsCode(page, control, '13700000001')
+    await field(page, '请输入手机号', NEW_MEMBER)
+    await field(page, '短信验证码', foreign)
+    await field(page, '请输入密码', 'secret12')
+    await field(page, '请输入确认密码', 'secret12')
+    await topScreen(page).getByText('已阅读并同意').click()
+    await tap(page, '注册')
+    await toast(page, '验证码与手机号不匹配')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/reg/reg')
+    expect(await appStorage(page)).toEqual({})
+  })
+
+  test('the agreement shows its headings in the popup; its link does not take the app away', async ({ page }) => {
+    await page.goto('/pages/reg/reg')
+    await tap(page, '《用户使用协议》')
+    const popup = page.getByRole('dialog', { name: '用户协议' })
+    await expect(popup.getByRole('heading', { name: 'Tolvane 用户使用协议' })).toBeVisible()
+    await expect(popup.getByRole('heading', { level: 3 })).toHaveCount(6)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await settled(page)
+    await page.screenshot({ path: 'test-results/screens/reg-agreement.png' })
+    await popup.getByText('《隐私政策》').click()
+    await expect(page).toHaveURL(/\/pages\/reg\/reg$/)
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(popup).toBeHidden()
+    await expect(topScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('a hostile agreement renders without running anything', async ({ page, control }) => {
+    await control.call('protocal', { hostile: true })
+    await page.goto('/pages/reg/reg')
+    await tap(page, '《用户使用协议》')
+    const popup = page.getByRole('dialog', { name: '用户协议' })
+    await expect(popup.getByRole('heading', { name: '用户使用协议' })).toBeVisible()
+    const body = popup.locator('.rich-text')
+    await expect(body.locator('img')).toHaveCount(1)
+    expect(await body.innerHTML()).not.toMatch(/onerror|onclick|javascript:|<script/i)
+    await popup.getByText('点此查看详情').click()
+    await popup.getByText('条款正文').click()
+    await expect(page).toHaveURL(/\/pages\/reg\/reg$/)
+    expect(await page.evaluate(() => (window as unknown as { __agreementRan?: string }).__agreementRan)).toBeUndefined()
+  })
+})
+
+test.describe('password reset', () => {
+  test('clears everything the app keeps and opens the login screen on top; the new password signs in', async ({ page, control }) => {
+    await signIn(page)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await page.evaluate(() => {
+      localStorage.setItem('tolvane:cartnum', '3')
+      localStorage.setItem('tolvane:fid', '7')
+    })
+    await page.goto('/pages/resetpwd/resetpwd')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/resetpwd/resetpwd')
+    await field(page, '请输入手机号', mainMember.mobile)
+    const code = await smsCode(page, control, mainMember.mobile)
+    await field(page, '短信验证码', code)
+    await field(page, '请输入新密码', 'brandnew1')
+    await field(page, '请输入确认密码', 'brandnew1')
+    await page.screenshot({ path: 'test-results/screens/resetpwd.png' })
+    await tap(page, '重置密码')
+    await toast(page, '修改成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
+    expect(await appStorage(page)).toEqual({})
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/resetpwd/resetpwd')
+    await expect(topScreen(page).getByPlaceholder('请输入新密码')).toHaveValue('brandnew1')
+    await tap(page, '返回登录')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await signIn(page, 'brandnew1')
+    await toast(page, '登录成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+})

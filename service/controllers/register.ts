@@ -1,0 +1,49 @@
+import type { ServiceContext } from '../context.ts'
+import { ServiceFailure } from '../failure.ts'
+import { isEmpty, num, text } from '../fields.ts'
+import { mobileOf, useSmsCode } from './sms.ts'
+
+/** What a registration adds beside the account: the real name given and the referrer. */
+export interface Registration {
+  realname: string
+  /** the member id of the referrer, or null */
+  referrerId: number | null
+}
+
+export const PASSWORD_RULE = '密码长度为6-20位'
+
+/** The password rule of the service; the app leaves it to us and sends what was typed, untrimmed. */
+export function checkNewPassword(value: unknown): string {
+  const password = text(value)
+  if (isEmpty(password)) throw new ServiceFailure('密码不能为空')
+  if (password.length < 6 || password.length > 20) throw new ServiceFailure(PASSWORD_RULE)
+  return password
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+const timestamp = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+
+export function register(ctx: ServiceContext): void {
+  const registrations = ctx.defineState('registrations', () => new Map<number, Registration>())
+
+  // Body: token, guid, username, userpwd, fid, smscode, info. Answers the new sign-in id as a text.
+  ctx.route('login/register', async ({ body }) => {
+    const mobile = mobileOf(body.username)
+    const password = checkNewPassword(body.userpwd)
+    if (ctx.members.byMobile(mobile)) throw new ServiceFailure('该手机号已注册')
+    // the invitation code names the referrer by member id or by mobile number
+    const invitation = text(body.fid).trim()
+    let referrerId: number | null = null
+    if (invitation !== '') {
+      const referrer = ctx.members.byMobile(invitation) ?? (/^\d{1,9}$/.test(invitation) ? ctx.members.byId(num(invitation)) : undefined)
+      if (!referrer) throw new ServiceFailure('邀请码不存在')
+      referrerId = referrer.id
+    }
+    // the code goes last, so a refusal for anything else leaves it usable for the next try
+    useSmsCode(ctx, mobile, body.smscode)
+    const member = await ctx.members.create({ mobile, password, regtime: timestamp(ctx.now()) })
+    registrations().set(member.id, { realname: text(body.info).trim().slice(0, 30), referrerId })
+    return ctx.sessions.create(member.id)
+  })
+}

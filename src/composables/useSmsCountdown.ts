@@ -1,0 +1,37 @@
+import { ref } from 'vue'
+import type { ScreenHandle } from '@/host'
+
+export const CODE_BUTTON_READY = '获取验证码'
+export const COUNTDOWN_SECONDS = 30
+export const countingText = (n: number) => `${n}s后重新获取`
+
+/**
+ * The SMS-code button's two states: ready, and counting from 30 down to 1 after a code was sent.
+ * The timer is the screen's, so the count ends when the screen leaves the stack.
+ */
+export function useSmsCountdown(timers: ScreenHandle['timers'], seconds = COUNTDOWN_SECONDS) {
+  /** true while the button is disabled, that is while the count runs */
+  const codebtn = ref(false)
+  const btntxt = ref(CODE_BUTTON_READY)
+  let timer = 0
+
+  function daojishi() {
+    timers.clear(timer)
+    let n = seconds
+    codebtn.value = true
+    btntxt.value = countingText(n)
+    timer = timers.setInterval(() => {
+      n--
+      if (n <= 0) {
+        timers.clear(timer)
+        timer = 0
+        btntxt.value = CODE_BUTTON_READY
+        codebtn.value = false
+        return
+      }
+      btntxt.value = countingText(n)
+    }, 1000)
+  }
+
+  return { codebtn, btntxt, daojishi }
+}

@@ -1,0 +1,149 @@
+import { generateKeyPairSync } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildPackage } from '../../../service/updatePackage'
+import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { shownSize } from './size'
+
+vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/runtime', async (original) => ({ ...(await original<typeof import('@/host/runtime')>()), restartApp: vi.fn() }))
+
+const Update = (await import('./update.vue')).default
+const { flush, mountScreen, until } = await import('@/test/mountScreen')
+const { globalData } = await import('@/globalData')
+const runtime = await import('@/host/runtime')
+const { resetStackForTests } = await import('@/host/stack')
+const { REASONS } = await import('@/host/updatePackage')
+
+const pair = generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
+const PACKAGE_URL = 'http://127.0.0.1:4317/files/update/signed/tolvane-1.2.0.tpk'
+const pkg = (kind: 'signed' | 'tampered' | 'unsigned' = 'signed') =>
+  new Uint8Array(buildPackage({ version: '1.2.0', payloadBytes: 20_000, kind, privateKey: pair.privateKey }))
+
+/** A download answered in pieces; `hold` keeps the body open after the last piece. */
+function serve(data: Uint8Array, { status = 200, pieces = 4, hold = false } = {}) {
+  const fetchSpy = vi.fn(async () => {
+    const size = Math.ceil(data.length / pieces)
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < data.length; at += size) controller.enqueue(data.slice(at, at + size))
+        if (!hold) controller.close()
+      },
+    })
+    return new Response(body, { status, headers: { 'content-length': String(data.length) } })
+  })
+  vi.stubGlobal('fetch', fetchSpy)
+  return fetchSpy
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  resetNotices()
+  resetStackForTests()
+  vi.mocked(runtime.restartApp).mockClear()
+  vi.stubEnv('VITE_UPDATE_PUBLIC_KEY', pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'))
+  globalData.updateurl = PACKAGE_URL
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllEnvs()
+})
+
+async function openUpdate() {
+  const { wrapper } = await mountScreen('pages/update/update', Update, [])
+  return {
+    wrapper,
+    status: () => wrapper.find('.status').text(),
+    bar: () => (wrapper.find('.bar-fill').element as HTMLElement).style.width,
+    size: () => wrapper.find('.size').text(),
+    error: () => (wrapper.find('.error').exists() ? wrapper.find('.error').text() : null),
+    retry: () => wrapper.findAll('button').find((b) => b.text() === '重试'),
+  }
+}
+const installed = () => localStorage.getItem('tolvane-runtime:installed-version')
+
+describe('the update size figure', () => {
+  it.each([
+    [0, '0.00'],
+    [1_048_576, '1.02'],
+    [2_048_000, '2.00'],
+    [1_024_000, '1.00'],
+    [1_541_120, '1.50'],
+    [Number.NaN, '0.00'],
+  ])('%d bytes show as %s', (bytes, shown) => {
+    expect(shownSize(bytes)).toBe(shown)
+  })
+})
+
+describe('the update screen', () => {
+  it('reads 下载中0% with an empty bar and the size 0.00 before the first progress report', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)))
+    const screen = await openUpdate()
+    expect([screen.status(), screen.bar(), screen.size(), screen.error(), screen.retry()]).toEqual(['下载中0%', '0%', '更新大小约0.00M', null, undefined])
+  })
+
+  it('follows the progress and drops the percentage at 100 while the download has not completed', async () => {
+    const data = pkg()
+    serve(data, { hold: true })
+    const screen = await openUpdate()
+    expect([screen.status(), screen.bar()]).toEqual(['下载中', '100%'])
+    expect(screen.size()).toBe(`更新大小约${shownSize(data.length)}M`)
+  })
+
+  it('installs 300 ms after 开始更新 and restarts 500 ms after 更新成功, on the package\'s version', async () => {
+    serve(pkg())
+    const screen = await openUpdate()
+    expect(screen.status()).toBe('开始更新')
+    vi.advanceTimersByTime(299)
+    await flush()
+    expect([screen.status(), installed()]).toEqual(['开始更新', null])
+    vi.advanceTimersByTime(1)
+    await until(() => screen.status() === '更新成功')
+    expect(installed()).toBe('1.2.0')
+    vi.advanceTimersByTime(499)
+    expect(runtime.restartApp).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(runtime.restartApp).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['tampered', REASONS.signature],
+    ['unsigned', REASONS.unsigned],
+  ] as const)('never installs a %s package: 更新失败, the reason in red, the bar full, no retry', async (kind, reason) => {
+    serve(pkg(kind))
+    const screen = await openUpdate()
+    vi.advanceTimersByTime(300)
+    await until(() => screen.status() === '更新失败')
+    expect([screen.error(), screen.bar(), screen.retry()]).toEqual([reason, '100%', undefined])
+    expect(screen.wrapper.find('.error').classes()).toContain('error')
+    vi.advanceTimersByTime(5000)
+    expect(installed()).toBeNull()
+    expect(runtime.restartApp).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty address', '', () => serve(pkg()), '没有可下载的更新包地址'],
+    ['an http address off the machine', 'http://mall.example/app.tpk', () => serve(pkg()), '更新包地址不安全，已拒绝下载'],
+    ['an answer of 404', PACKAGE_URL, () => serve(new TextEncoder().encode('Not found'), { status: 404 }), '下载失败，服务器返回404'],
+    ['no answer', PACKAGE_URL, () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))), '网络连接失败，请检查网络后重试'],
+  ])('a download with %s shows 更新失败 with the reason and 重试', async (_label, url, answer, reason) => {
+    globalData.updateurl = url
+    answer()
+    const screen = await openUpdate()
+    expect([screen.status(), screen.error(), screen.retry()?.exists()]).toEqual(['更新失败', reason, true])
+    expect(installed()).toBeNull()
+  })
+
+  it('重试 downloads again and can then install', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 503 })))
+    const screen = await openUpdate()
+    expect(screen.error()).toBe('下载失败，服务器返回503')
+    const fetchSpy = serve(pkg())
+    await screen.retry()!.trigger('click')
+    await flush()
+    expect(fetchSpy).toHaveBeenCalledWith(PACKAGE_URL, expect.anything())
+    expect([screen.status(), screen.error(), screen.retry()]).toEqual(['开始更新', null, undefined])
+    vi.advanceTimersByTime(300)
+    await until(() => screen.status() === '更新成功')
+  })
+})
