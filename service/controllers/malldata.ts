@@ -13,14 +13,15 @@ export interface MallData {
 /** The header pictures of the themed section screens (flash sale, group buy, imported goods). */
 export function seedMallData(): MallData {
   return {
-    bg_miaosha: seedPicture('header-1', '限时秒杀'),
+    // backgrounds carry no lettering of their own: the title picture and the carousel stand on them
+    bg_miaosha: seedPicture('header-1', ' '),
     banner_miaosha: [
       { src: seedPicture('banner-11', '黔货秒杀 低至五折') },
       { src: seedPicture('banner-12', '每日10点 准时开抢') },
       { src: seedPicture('banner-13', '明前新茶 限量特惠') },
     ],
     bg_groupon: seedPicture('header-2', '团购好物'),
-    bg_port: seedPicture('header-3', '进口商品'),
+    bg_port: seedPicture('header-3', ' '),
     banner_port: [
       { src: seedPicture('banner-21', '全球好物 保税直发') },
       { src: seedPicture('banner-22', '进口生鲜 冷链到家') },

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { useScreen } from '@/host'
 import type { ScreenTimers } from '@/host/timers'
 import { miaoshaToTime } from '@/util/util'
@@ -39,8 +40,13 @@ export interface RowCountdowns {
 }
 
 export function useRowCountdowns(partsKey: PartsKey, timers: ScreenTimers = useScreen().timers): RowCountdowns {
+  // the running timer of each row, kept here: a reactive row would hand back a wrapped id
+  const running = new WeakMap<object, number>()
+
   function start(row: CountdownRow) {
-    timers.clear(row.timeId)
+    const key = toRaw(row)
+    timers.clear(running.get(key))
+    running.delete(key)
     row.timeId = null
     let remaining = saleWindow(row)
     // a window of zero or less (or none) has already run out: no second of "00天00:00:00" first
@@ -56,9 +62,13 @@ export function useRowCountdowns(partsKey: PartsKey, timers: ScreenTimers = useS
         return
       }
       timers.clear(id)
-      if (row.timeId === id) row.timeId = null
+      if (running.get(key) === id) {
+        running.delete(key)
+        row.timeId = null
+      }
       row[partsKey] = []
     }, TICK)
+    running.set(key, id)
     row.timeId = id
   }
 
