@@ -121,19 +121,24 @@ test.describe('the flash sale', () => {
 
     await control.call('next', { path: 'Index/malldata', body: { code: 1, msg: '头图维护中' } })
     await page.goto('/pages/tuangou/tuangou')
+    await expect(notice(page)).toHaveText('头图维护中')
     await expect(cards(page)).toHaveCount(10)
     await expect(topScreen(page).locator('.sale-picture img')).toHaveCount(0)
   })
 
-  test('the countdowns stop when the screen leaves', async ({ page }) => {
+  test('coming back from the product asks for nothing, and the rows kept counting meanwhile', async ({ page }) => {
     await holdClock(page)
+    const lists = recordCalls(page, 'shop/productlist')
     await page.goto('/pages/miaosha/miaosha')
-    await expect(cards(page)).toHaveCount(10)
-    const timers = () => page.evaluate(() => (globalThis as unknown as { __clock?: unknown }).__clock)
-    void timers
+    await expect(card(page, 200).locator('.sale-countdown')).toHaveText('01天02:03:04')
+    await card(page, 200).getByRole('button', { name: '立即抢购' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/product_page/product_page')
+    expect(new URL(page.url()).searchParams.get('id')).toBe('200')
+    await page.clock.runFor(3000)
     await page.goBack()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(page.locator('section.screen[data-route="pages/miaosha/miaosha"]')).toHaveCount(0)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/miaosha/miaosha')
+    await expect(card(page, 200).locator('.sale-countdown')).toHaveText('01天02:03:01')
+    expect(lists).toHaveLength(1)
   })
 })
 
@@ -272,8 +277,6 @@ test.describe('the notices', () => {
   })
 
   test('a hostile notice body runs nothing', async ({ page }) => {
-    // the body's bare "x" picture resolves beside the screen; answer it with no picture
-    await page.route('**/pages/page/x', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '' }))
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())
