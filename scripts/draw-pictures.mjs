@@ -2,7 +2,7 @@
 //   public/static/images/  tab icons (plain and selected), the middle-button emblem, the launch picture,
 //                          the login header, the notice-bar and flash-sale headings, sale labels, the cart
 //                          mark, form and settings icons, empty-state drawings, default avatars, ID-card
-//                          placeholders, the order-success mark
+//                          placeholders, the order-success mark, the placeholder section's header band
 //   public/images/         the order-line placeholder and the default avatar that screens reach as ../../images/
 //   public/favicon.png     the emblem
 // Every picture is hand-written SVG (scripts/pictures/*.mjs) rendered by headless Chromium at three times
@@ -24,11 +24,12 @@ import { emblemPictures } from './pictures/emblem.mjs';
 import { bannerPictures } from './pictures/banners.mjs';
 import { iconPictures } from './pictures/icons.mjs';
 import { placeholderPictures } from './pictures/placeholders.mjs';
+import { sectionPictures } from './pictures/sections.mjs';
 
 const SCALE = 3;
 const root = resolve(process.env.PICTURES_OUT ?? join(dirname(fileURLToPath(import.meta.url)), '..'));
 
-const pictures = [...tabPictures, ...emblemPictures, ...bannerPictures, ...iconPictures, ...placeholderPictures];
+const pictures = [...tabPictures, ...emblemPictures, ...bannerPictures, ...iconPictures, ...placeholderPictures, ...sectionPictures];
 
 const wanted = process.argv.slice(2);
 const chosen = wanted.length ? pictures.filter((p) => wanted.some((w) => p.file.includes(w))) : pictures;

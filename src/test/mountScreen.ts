@@ -1,20 +1,31 @@
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installAppObjects } from '@/appObjects'
+import { buildRoute } from '@/host/route'
 import { isShownFailure } from '@/host/failure'
 import { provideScreen } from '@/host/screen'
-import { navigateTo, reLaunch, screenMounted, setHookErrorReporter, stackState, type ScreenRecord } from '@/host/stack'
+import { navigateTo, reLaunch, runHooks, screenMounted, setHookErrorReporter, stackState, type HookName, type ScreenRecord } from '@/host/stack'
 
-/**
- * Mounts a screen component the way the host's frame does: inside its own screen record, with the
- * app objects installed and the host's error rule, and runs its load hooks. `under` are the routes opened before it.
- */
+/** As in the app: a failure already shown to the member ends its flow quietly. */
 function quietlyEndShownFailures(error: unknown): void {
   if (!isShownFailure(error)) throw error
 }
 
-export async function mountScreen(route: string, screen: Component, under: string[] = ['/pages/index/index']) {
-  const [first, ...rest] = [...under, '/' + route]
+export interface OpenOptions {
+  /** query values of the screen, encoded as the host's routes are */
+  query?: Record<string, string>
+  /** the routes opened before it (default: the home tab) */
+  under?: string[]
+}
+
+/**
+ * Opens a screen component the way the host's frame does: its own screen record on the stack, the
+ * app objects installed, the host's error rule; then runs its load and show hooks. `hook` fires
+ * one of its screen events. Synchronous: nothing has settled yet when it returns.
+ */
+export function openScreen(route: string, screen: Component, options: OpenOptions = {}) {
+  const under = options.under ?? ['/pages/index/index']
+  const [first, ...rest] = [...under, buildRoute('/' + route, options.query)]
   reLaunch(first!)
   for (const r of rest) navigateTo(r)
   const record = stackState.stack.at(-1) as ScreenRecord
@@ -27,21 +38,20 @@ export async function mountScreen(route: string, screen: Component, under: strin
       },
     }),
     {
-      global: {
-        plugins: [{ install: installAppObjects }],
-        // as in the app: a failure already shown to the member ends its flow quietly
-        config: {
-          errorHandler: quietlyEndShownFailures,
-        },
-      },
+      global: { plugins: [{ install: installAppObjects }], config: { errorHandler: quietlyEndShownFailures } },
       attachTo: document.body,
     },
   )
   screenMounted(record)
-  await flushPromises()
-  return { wrapper, record }
+  return { wrapper, record, hook: (name: HookName, ...args: unknown[]) => runHooks(record, name, ...args) }
 }
 
+/** openScreen, then lets the first requests and renders settle. `under` may be given as the third argument. */
+export async function mountScreen(route: string, screen: Component, options: OpenOptions | string[] = {}) {
+  const opened = openScreen(route, screen, Array.isArray(options) ? { under: options } : options)
+  await flushPromises()
+  return opened
+}
 /**
  * Lets promise chains, fetch bodies and WebCrypto (which finishes on another thread) settle.
  * Turns of the event loop are taken with setImmediate, which fake timers leave alone.

@@ -1,0 +1,45 @@
+import { count, type SalesFigures } from '@/composables/soldPercentage'
+import type { CountdownRow } from '@/composables/useRowCountdowns'
+import { isRecord, pictureOf } from '@/composables/shownValues'
+
+/** A product row of "shop/productlist" as the sale screens read it, with the fields they add. */
+export interface SaleRow extends CountdownRow, SalesFigures {
+  id?: unknown
+  title?: unknown
+  indexpic?: unknown
+  price?: unknown
+  price1?: unknown
+  groupnum?: unknown
+  /** flash sale: the sold share, one decimal */
+  percentage?: string
+  miaoshaArr?: string[]
+  tuangouArr?: string[]
+}
+
+/** The mall header record ("Index/malldata"); the service may send more than these. */
+export interface MallData {
+  bg_miaosha?: unknown
+  banner_miaosha?: unknown
+  bg_groupon?: unknown
+  bg_port?: unknown
+  banner_port?: unknown
+  [field: string]: unknown
+}
+
+/** The `src` of every banner record that has one, in order. */
+export function bannerSources(banners: unknown): string[] {
+  if (!Array.isArray(banners)) return []
+  return banners.map((b) => (isRecord(b) ? pictureOf(b.src) : '')).filter(Boolean)
+}
+
+/** Members who joined a group: the row's own, the specifications' and the initial sales, all three. */
+export function joinedCount(row: SaleRow): number {
+  return count(row.sold) + count(row.solds) + count(row.soldinit)
+}
+
+/** The places line of a group-buy row. */
+export function placesText(row: SaleRow): string {
+  const joined = joinedCount(row)
+  const size = count(row.groupnum)
+  return joined < size ? `${joined}人已参团，剩余${size - joined}个名额` : '拼团已成功'
+}

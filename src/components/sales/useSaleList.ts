@@ -1,0 +1,66 @@
+import { computed, reactive, ref } from 'vue'
+import { debugLog, onLoad, onReachBottom, type Query } from '@/host'
+import { useApp } from '@/appObjects'
+import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
+import { isRecord } from '@/composables/shownValues'
+import type { MallData, SaleRow } from './saleRow'
+
+/**
+ * The paged goods list and the mall header of a themed section screen (flash sale, group buy,
+ * imported goods). Lists are asked with `showpage` 1 and no `pagesize`, so the service's page
+ * size applies and the list is complete once the rows held reach `total`.
+ */
+export interface SaleListOptions {
+  /** the body of "shop/productlist" for a page, fields in the order the service expects */
+  body: (page: number) => Record<string, unknown>
+  /** caption of the debug line written for every page */
+  caption: string
+  /** runs over every row held after each page arrival (sold share, countdowns) */
+  arrived?: (rows: SaleRow[]) => void
+  /** runs when the screen opens, before the first request */
+  opened?: (query: Query) => void
+}
+
+export function useSaleList(options: SaleListOptions) {
+  const { $https } = useApp()
+  const last = ref<PagedAnswer<SaleRow>>({ data: [] })
+  const pager = usePagedList<SaleRow>({
+    rule: 'total',
+    async fetch(page) {
+      const answer = await $https.post<unknown>('shop/productlist', { data: options.body(page) })
+      const record = isRecord(answer) ? answer : {}
+      const data = Array.isArray(record.data) ? record.data.filter(isRecord).map((row) => reactive({ ...row }) as SaleRow) : []
+      last.value = { ...record, data }
+      return { ...record, data } as PagedAnswer<SaleRow>
+    },
+  })
+  const malldata = ref<MallData>({})
+  const goodsList = computed(() => ({ ...last.value, data: pager.rows.value }))
+
+  function pageArrived() {
+    options.arrived?.(pager.rows.value)
+    debugLog(options.caption, { ...goodsList.value, data: pager.rows.value.map((row) => ({ ...row })) })
+  }
+
+  /** Asks for one page: the next one, appended, when the end of the list was reached. */
+  function getGoodsList(reachedEnd = false): Promise<void> | void {
+    const loading = reachedEnd ? pager.reachEnd() : pager.load()
+    return loading?.then(pageArrived)
+  }
+
+  async function getHeader() {
+    const answer = await $https.post<unknown>('Index/malldata')
+    malldata.value = isRecord(answer) ? answer : {}
+  }
+
+  onLoad((query) => {
+    options.opened?.(query)
+    // both under way together; each is handled when it arrives
+    const list = getGoodsList(false)
+    const header = getHeader()
+    return Promise.all([list, header])
+  })
+  onReachBottom(() => getGoodsList(true))
+
+  return { page: pager.page, lastPage: pager.lastPage, goodsList, malldata, getGoodsList }
+}

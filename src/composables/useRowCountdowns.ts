@@ -1,0 +1,80 @@
+import { toRaw } from 'vue'
+import { useScreen } from '@/host'
+import type { ScreenTimers } from '@/host/timers'
+import { miaoshaToTime } from '@/util/util'
+
+/**
+ * One-second countdowns of the rows of a timed-sale list. Each row counts its whole sale window
+ * W = timeto − timefrom (milliseconds) from the moment its page arrived, never the device clock;
+ * every restart begins again from W. At zero the parts become empty, which the row shows as
+ * "秒杀已结束". The timers are the screen's, so they all stop when the screen leaves the stack.
+ */
+
+export type CountdownParts = string[]
+export type PartsKey = 'miaoshaArr' | 'tuangouArr'
+
+export interface CountdownRow {
+  timefrom?: unknown
+  timeto?: unknown
+  timeId?: number | null
+  [field: string]: unknown
+}
+
+export const TICK = 1000
+
+function millis(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+/** The length of the row's sale window; a row without a readable window has none (0). */
+export function saleWindow(row: CountdownRow): number {
+  const w = millis(row.timeto) - millis(row.timefrom)
+  return Number.isFinite(w) ? w : 0
+}
+
+export interface RowCountdowns {
+  /** (Re)starts every row from its full window; each row keeps at most one running timer. */
+  countdown(rows: CountdownRow[]): void
+}
+
+export function useRowCountdowns(partsKey: PartsKey, timers: ScreenTimers = useScreen().timers): RowCountdowns {
+  // the running timer of each row, kept here: a reactive row would hand back a wrapped id
+  const running = new WeakMap<object, number>()
+
+  function start(row: CountdownRow) {
+    const key = toRaw(row)
+    timers.clear(running.get(key))
+    running.delete(key)
+    row.timeId = null
+    let remaining = saleWindow(row)
+    // a window of zero or less (or none) has already run out: no second of "00天00:00:00" first
+    if (remaining <= 0) {
+      row[partsKey] = []
+      return
+    }
+    row[partsKey] = miaoshaToTime(remaining)
+    const id = timers.setInterval(() => {
+      remaining -= TICK
+      if (remaining > 0) {
+        row[partsKey] = miaoshaToTime(remaining)
+        return
+      }
+      timers.clear(id)
+      if (running.get(key) === id) {
+        running.delete(key)
+        row.timeId = null
+      }
+      row[partsKey] = []
+    }, TICK)
+    running.set(key, id)
+    row.timeId = id
+  }
+
+  return {
+    countdown(rows) {
+      for (const row of rows) start(row)
+    },
+  }
+}
