@@ -78,7 +78,7 @@ test.describe('the home screen', () => {
     await shot(page, 'product-list')
 
     await topScreen(page).getByRole('button', { name: '返回' }).click()
-    await home.getByRole('button', { name: '专卖店' }).first().click()
+    await home.getByRole('button', { name: '品牌专卖' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/type/type')
   })
 

@@ -35,7 +35,7 @@ export const seedHome: HomeContent = {
   // tags arrive as numbers or as texts; the url of a tag-1 icon names its section code
   index_nav: [
     nav(1, '综合商品', 1, 'cat/1.png'),
-    nav(2, '专卖店', '1', '02'),
+    nav(2, '品牌专卖', '1', '02'),
     nav(3, '批发专区', '1', 'cat/3.png'),
     nav(4, '黔货精选', 1, '4'),
     nav(5, '限时秒杀', 2),
