@@ -25,6 +25,8 @@ test.describe('the app shell', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/qianhuo/qianhuo')
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeHidden()
     await expect(page).toHaveURL(/\/pages\/qianhuo\/qianhuo$/)
+    // Back is held while the list's masked loading indicator is up
+    await expect(page.locator('.host[inert]')).toHaveCount(0)
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/type/type')
     await expect(page.getByRole('button', { name: '专卖店' })).toHaveCSS('color', 'rgb(178, 136, 80)')

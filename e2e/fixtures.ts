@@ -9,8 +9,10 @@ export interface Control {
   call<T = unknown>(name: string, body?: unknown): Promise<T>
 }
 
-function control(request: APIRequestContext): Control {
+function control(request: APIRequestContext, plannedStatuses: Set<number>): Control {
   const call = async <T>(name: string, body: unknown = {}) => {
+    const status = (body as { status?: unknown } | null)?.status
+    if (name === 'next' && typeof status === 'number' && status >= 400) plannedStatuses.add(status)
     const response = await request.post(`/__control/${name}`, { data: body })
     if (!response.ok()) throw new Error(`control ${name}: ${response.status()} ${await response.text()}`)
     const text = await response.text()
@@ -21,18 +23,27 @@ function control(request: APIRequestContext): Control {
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
 
-export const test = base.extend<{ control: Control; problems: string[] }>({
+/** The browser's own line for an answer with an error status; a status the test planned is no problem. */
+const FAILED_LOAD = /^Failed to load resource: the server responded with a status of (\d+)/
+
+export const test = base.extend<{ control: Control; problems: string[]; plannedStatuses: Set<number> }>({
   problems: async ({}, use) => {
     await use([])
   },
-  control: async ({ request }, use) => {
-    const c = control(request)
+  plannedStatuses: async ({}, use) => {
+    await use(new Set())
+  },
+  control: async ({ request, plannedStatuses }, use) => {
+    const c = control(request, plannedStatuses)
     await c.reset()
     await use(c)
   },
-  page: async ({ page, problems, control: _control }, use) => {
+  page: async ({ page, problems, plannedStatuses, control: _control }, use) => {
     page.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`)
+      if (msg.type() !== 'error') return
+      const failed = FAILED_LOAD.exec(msg.text())
+      if (failed && plannedStatuses.has(Number(failed[1]))) return
+      problems.push(`console error: ${msg.text()}`)
     })
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
     await page.route('**/*', (route) => {

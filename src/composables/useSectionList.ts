@@ -1,0 +1,66 @@
+import { ref, type Ref } from 'vue'
+import { debugLog } from '@/host'
+import { useApp } from '@/appObjects'
+import type { CategoryEntry, ProductRow } from '@/components/catalogue/types'
+import { usePagedList } from './usePagedList'
+
+/**
+ * The category lists' common logic: the category request ("shop/category" with `pid` = the section
+ * code), then the product request ("shop/productlist" as a plain list: complete once a page holds
+ * fewer rows than `pagesize`). Each screen gives the product request's fields in its own order.
+ */
+
+export interface SectionListOptions {
+  /** the section code sent as `pid` of the category request (left out when there is none) */
+  section: () => unknown
+  /** the product request's fields for a page, in the order they are sent */
+  fields: (page: number) => Record<string, unknown>
+  pagesize?: number
+}
+
+/** The categories of the answer's first section node; anything else gives none. */
+export function categoriesOf(answer: unknown): CategoryEntry[] {
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined
+  const children = first && typeof first === 'object' ? (first as { _child?: unknown })._child : undefined
+  return Array.isArray(children) ? (children as CategoryEntry[]) : []
+}
+
+export function useSectionList(options: SectionListOptions) {
+  const { $https } = useApp()
+  const category = ref<CategoryEntry[]>([]) as Ref<CategoryEntry[]>
+  const list = usePagedList<ProductRow>({
+    rule: 'pageSize',
+    pagesize: options.pagesize ?? 10,
+    async fetch(page) {
+      const rows = await $https.post<ProductRow[]>('shop/productlist', { data: options.fields(page) })
+      debugLog('对应的商品列表', rows)
+      return rows
+    },
+  })
+
+  /** The categories, then the first page; a failed category request ends it there. */
+  async function getListData() {
+    const answer = await $https.post('shop/category', { data: { pid: options.section() } })
+    category.value = categoriesOf(answer)
+    await list.load()
+  }
+
+  /** Back to page 1, open-ended, and the first page replaces the list. */
+  function reload() {
+    list.reset()
+    return list.load()
+  }
+
+  return {
+    category,
+    goodsList: list.rows,
+    page: list.page,
+    lastPage: list.lastPage,
+    getListData,
+    /** loads the current page: appending (end of list) or replacing */
+    getGoodsList: (append = false) => list.load(append),
+    reachEnd: () => list.reachEnd(),
+    reset: () => list.reset(),
+    reload,
+  }
+}

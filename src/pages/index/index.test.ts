@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeService, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { catalogueService, fields } from '@/test/catalogueService'
+
+vi.mock('@/host/notice', () => noticeMock())
+const { openScreen } = await import('@/test/screenHarness')
+const { stackState } = await import('@/host/stack')
+
+beforeEach(() => {
+  localStorage.clear()
+  resetNotices()
+})
+
+const home = {
+  index_banner: [{ src: '/files/seed/banner-1.svg' }, { src: '/files/seed/banner-2.svg' }],
+  index_ad: [{ src: '/files/seed/ad-1.svg' }],
+  index_info: [{ title: '通知一' }, { title: '通知二' }],
+  index_nav: [
+    { src: '/i1.svg', remark: '批发专区', tag: '1', url: 'cat/3.png' },
+    { src: '/i2.svg', remark: '专卖店', tag: 1, url: '02' },
+    { src: '/i3.svg', remark: '敬请期待', tag: 3, url: '' },
+    { src: '/i4.svg', remark: '体验区', tag: 4 },
+  ],
+}
+
+type Screen = Awaited<ReturnType<typeof openScreen>>
+const cards = (screen: Screen) => screen.view().querySelectorAll('.product-card')
+const routes = () => stackState.stack.map((r) => r.route)
+const icon = (screen: Screen, label: string) => [...screen.view().querySelectorAll('.icon-cell')].find((c) => c.textContent!.trim() === label) as HTMLElement
+
+function homeService(total = 25) {
+  return catalogueService(fakeService(), total).always('index/indexdata', { json: { code: 0, msg: home } })
+}
+
+describe('the home screen', () => {
+  it('asks for its content and the first page of regional goods at once, and shows both', async () => {
+    const service = homeService()
+    const screen = await openScreen('/pages/index/index')
+    expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata', 'shop/productlist'])
+    expect(service.sent[0]!.body).toBe('')
+    expect(fields(service.sent[1])).toEqual([['page', '1'], ['type', '4'], ['pagesize', '10'], ['showpage', '1']])
+    const view = screen.view()
+    expect(view.querySelectorAll('.banner .van-swipe-item')).toHaveLength(2)
+    expect([...view.querySelectorAll('.notice-title')].map((n) => n.textContent)).toEqual(['通知一', '通知二'])
+    expect([...view.querySelectorAll('.icon-label')].map((n) => n.textContent)).toEqual(['批发专区', '专卖店', '敬请期待', '体验区'])
+    expect(view.querySelector('.advert img')!.getAttribute('src')).toBe('/files/seed/ad-1.svg')
+    expect(cards(screen)).toHaveLength(10)
+    expect(cards(screen)[0]!.querySelector('.card-price')!.textContent).toBe('¥1.00')
+  })
+
+  it('pages 1, 2 and 3 of 25 hold 10, 20 and 25 rows; pull-down starts again from page 1', async () => {
+    const service = homeService(25)
+    const screen = await openScreen('/pages/index/index')
+    const held = [cards(screen).length]
+    for (let i = 0; i < 2; i++) {
+      await screen.reachBottom()
+      held.push(cards(screen).length)
+    }
+    expect(held).toEqual([10, 20, 25])
+    resetNotices()
+    await screen.reachBottom()
+    expect(noticeLog.filter((n) => n.startsWith('notice:'))).toEqual(['notice:暂无更多数据'])
+    await screen.pullDown()
+    expect(screen.record.view.refreshing).toBe(false)
+    expect(screen.record.view.titleLoading).toBe(false)
+    expect(cards(screen)).toHaveLength(10)
+    await screen.reachBottom()
+    const asked = service.calls('shop/productlist').map((r) => r.form.get('page'))
+    expect(asked).toEqual(['1', '2', '3', '1', '2'])
+    expect(service.calls('index/indexdata')).toHaveLength(2)
+  })
+
+  it('a total of 0 completes the list with the first answer', async () => {
+    const service = homeService(0)
+    const screen = await openScreen('/pages/index/index')
+    await screen.reachBottom()
+    expect(service.calls('shop/productlist')).toHaveLength(1)
+    expect(noticeLog).toContain('notice:暂无更多数据')
+  })
+
+  it('the icons open their sections; tag 3 opens nothing', async () => {
+    homeService()
+    const screen = await openScreen('/pages/index/index')
+    icon(screen, '敬请期待').click()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    icon(screen, '批发专区').click()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/product_list/product_list'])
+    expect(stackState.stack.at(-1)!.query).toEqual({ type: '3' })
+    stackState.stack.splice(1)
+    icon(screen, '专卖店').click()
+    await settle()
+    expect(routes()).toEqual(['pages/type/type'])
+  })
+
+  it('the search key opens the product list with the text exactly as typed; the field keeps it', async () => {
+    homeService()
+    const screen = await openScreen('/pages/index/index')
+    const input = screen.view().querySelector('input') as HTMLInputElement
+    input.value = ' 绿茶 & 红茶 '
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new Event('blur'))
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/product_list/product_list'])
+    expect(stackState.stack.at(-1)!.query).toEqual({ keyword: ' 绿茶 & 红茶 ', type: '' })
+    expect(input.value).toBe(' 绿茶 & 红茶 ')
+  })
+
+  it('after a failed first load: the notice-bar heading, no banners or icons, an advert without picture that still opens the flash sale', async () => {
+    const service = fakeService()
+      .always('index/indexdata', { json: { code: 1, msg: '系统维护中' } })
+      .always('shop/productlist', { json: { code: 1, msg: '系统维护中' } })
+    const screen = await openScreen('/pages/index/index')
+    const view = screen.view()
+    expect(service.sent).toHaveLength(2)
+    expect(view.querySelector('.notice-heading')).not.toBeNull()
+    expect(view.querySelectorAll('.notice-title, .banner, .icon-cell, .advert img, .product-card')).toHaveLength(0)
+    expect(view.querySelector('.section-title')!.textContent).toBe('黔货商品区')
+    ;(view.querySelector('.advert') as HTMLElement).click()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/miaosha/miaosha'])
+  })
+
+  it('content of the wrong shape draws nothing of it, and does not break the screen', async () => {
+    catalogueService(fakeService(), 3).always('index/indexdata', { json: { code: 0, msg: { index_banner: 'x', index_nav: [null, 5, { tag: 2 }], index_ad: [] } } })
+    const screen = await openScreen('/pages/index/index')
+    expect(screen.view().querySelectorAll('.icon-cell')).toHaveLength(1)
+    expect(screen.view().querySelector('.advert.bare')).not.toBeNull()
+    expect(cards(screen)).toHaveLength(3)
+  })
+})
