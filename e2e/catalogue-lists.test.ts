@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, scrollBox, topScreen } from './fixtures'
 
 /** Browser flows of the home screen and the section lists against the stand-in's seed catalogue. */
 
@@ -10,12 +10,8 @@ const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData()
 const listRequest = (page: Page) => page.waitForRequest(isList)
 
 /** Scrolls the top screen's content to its end, as the member's finger does. */
-async function scrollToEnd(page: Page) {
-  await topScreen(page).locator('.screen-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-async function scrollUp(page: Page) {
-  await topScreen(page).locator('.screen-scroll').evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 400) }))
-}
+const scrollToEnd = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), 'end')
+const scrollUp = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), { by: -400 })
 
 /** The loading indicator is masked: wait until the app takes taps again. */
 async function idle(page: Page) {
@@ -28,6 +24,11 @@ async function shot(page: Page, name: string) {
   await expect(page.locator('.host-loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
+
+// the section-list seed alone, so the figures below are the ones it was written for
+test.beforeEach(async ({ control }) => {
+  await control.call('products-only', { from: 1, to: 99 })
+})
 
 test.describe('the home screen', () => {
   test('shows banners, notices, icons and the goods grid; the end of the list pages until "暂无更多数据"', async ({ page }) => {
@@ -204,7 +205,7 @@ test.describe('the section lists', () => {
 
     const column = store.getByTestId('goods-column')
     const next = listRequest(page)
-    await column.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await scrollBox(column, 'end')
     expect(form(await next).page).toBe('2')
     await expect(store.locator('.product-card')).toHaveCount(12)
     await idle(page)
@@ -220,7 +221,7 @@ test.describe('the section lists', () => {
     await page.waitForTimeout(300)
     expect(refreshed).toBe(false)
 
-    await column.evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollBox(column, 'top')
     const again = listRequest(page)
     await store.getByRole('tab', { name: '美妆个护' }).click()
     expect(form(await again)).toMatchObject({ pid: '22', page: '1' })

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, scrollBox, topScreen } from './fixtures'
 
 /** The service calls of a path the page sends, with their form bodies in order. */
 function recordCalls(page: Page, path: string) {
@@ -11,17 +11,8 @@ function recordCalls(page: Page, path: string) {
 }
 
 /** Scrolls the top screen to its end, as a member does to see more. */
-async function scrollToEnd(page: Page) {
-  await topScreen(page)
-    .locator('.screen-scroll')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function scrollToTop(page: Page) {
-  await topScreen(page)
-    .locator('.screen-scroll')
-    .evaluate((el) => el.scrollTo(0, 0))
-}
+const scrollToEnd = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), 'end')
+const scrollToTop = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), 'top')
 
 const cards = (page: Page) => topScreen(page).locator('.sale-card')
 const card = (page: Page, id: number) => topScreen(page).locator(`.sale-card[data-id="${id}"]`)
@@ -41,6 +32,11 @@ async function shot(page: Page, name: string) {
   await expect(page.locator('.host-loading')).toBeHidden()
   await page.screenshot({ path: `test-results/screens/${name}.png` })
 }
+
+// the sale seed alone, so the figures below are the ones it was written for
+test.beforeEach(async ({ control }) => {
+  await control.call('products-only', { from: 200, to: 299 })
+})
 
 test.describe('the flash sale', () => {
   test('shows its header, rows with countdowns and sold shares, ticks each second and pages to the end', async ({ page }) => {

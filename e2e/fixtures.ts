@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 
 /**
  * Every browser test fails on a console error, an uncaught error or rejection, or a request that
@@ -86,4 +86,19 @@ export async function backgroundAndForeground(page: Page): Promise<void> {
 /** The screen on top of the stack. */
 export function topScreen(page: Page) {
   return page.locator('section.screen:visible')
+}
+
+/**
+ * Scrolls a box and waits until the page has seen the scroll, so that two scrolls in a row reach
+ * the app as two movements (the browser folds scrolls of one frame into one event).
+ */
+export async function scrollBox(box: Locator, to: 'end' | 'top' | { by: number }): Promise<void> {
+  await box.evaluate((el, to) => {
+    const top = to === 'end' ? el.scrollHeight - el.clientHeight : to === 'top' ? 0 : Math.max(0, el.scrollTop + to.by)
+    if (Math.abs(el.scrollTop - Math.max(0, top)) < 1) return undefined
+    return new Promise<void>((resolve) => {
+      el.addEventListener('scroll', () => resolve(), { once: true })
+      el.scrollTo({ top })
+    })
+  }, to)
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { navigateBack, navigateTo, NavigationError, reLaunch, resetStackForTests, stackDepth, stackState, switchTab, topScreen, type ScreenRecord } from './stack'
+import { liveScreens, navigateBack, navigateTo, NavigationError, reLaunch, resetStackForTests, stackDepth, stackState, switchTab, topScreen, type ScreenRecord } from './stack'
 import { screenMounted } from './stack'
 
 /** Records the life of each screen as "route:event". */
@@ -14,7 +14,7 @@ function attach(record: ScreenRecord) {
 
 /** Mounts whatever screen is new, as the frame does once its component is up. */
 function mountNew() {
-  for (const r of [...stackState.tabs, ...stackState.stack]) if (!r.mounted) attach(r)
+  for (const r of liveScreens()) if (!r.mounted) attach(r)
 }
 
 const routes = () => stackState.stack.map((r) => r.route.split('/')[1])
@@ -99,5 +99,20 @@ describe('the screen stack', () => {
     navigateBack()
     await new Promise((r) => setTimeout(r, 30))
     expect(ticks).toBe(0)
+  })
+})
+
+describe('a screen opened above a tab it has not shown', () => {
+  it('draws and loads that tab only when the member comes back to it', () => {
+    resetStackForTests()
+    events.length = 0
+    reLaunch('/pages/miaosha/miaosha', '/pages/index/index')
+    expect(routes()).toEqual(['index', 'miaosha'])
+    expect(liveScreens().map((r) => r.route)).toEqual(['pages/miaosha/miaosha'])
+    mountNew()
+    navigateBack()
+    expect(liveScreens().map((r) => r.route)).toEqual(['pages/index/index'])
+    for (const r of liveScreens()) if (!r.mounted) attach(r)
+    expect(events).toEqual(['miaosha:load{}', 'miaosha:show', 'miaosha:hide', 'miaosha:unload', 'index:load{}', 'index:show'])
   })
 })

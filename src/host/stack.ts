@@ -17,6 +17,8 @@ export interface ScreenRecord {
   readonly view: { title: string; buttons: TitleButton[]; titleLoading: boolean; refreshing: boolean }
   readonly timers: ScreenTimers
   alive: boolean
+  /** set once the screen has been on top: a screen is drawn (and loads) from then on */
+  activated: boolean
   mounted: boolean
   loaded: boolean
   hooks: Map<HookName, Hook[]>
@@ -40,6 +42,7 @@ function createRecord(route: string, query: Query): ScreenRecord {
     view: reactive({ title: entry.title, buttons: entry.buttons.map((b) => ({ ...b })), titleLoading: false, refreshing: false }),
     timers: markRaw(createScreenTimers()),
     alive: true,
+    activated: false,
     mounted: false,
     loaded: false,
     hooks: markRaw(new Map<HookName, Hook[]>()),
@@ -65,6 +68,8 @@ export function onStackChange(listener: StackListener): () => void {
 }
 
 function changed() {
+  const top = topScreen()
+  if (top) top.activated = true
   for (const l of listeners) l()
 }
 
@@ -95,10 +100,14 @@ export function stackDepth(): number {
   return stackState.stack.length
 }
 
-/** Every screen that is drawn (kept tab screens and the stack). */
+/**
+ * Every screen that is drawn: kept tab screens and the stack, once each has been on top. A screen
+ * put beneath another (a reload of an inner screen keeps the first tab below it) loads when the
+ * member first comes back to it.
+ */
 export function liveScreens(): ScreenRecord[] {
-  const list = [...stackState.tabs]
-  for (const r of stackState.stack) if (!list.includes(r)) list.push(r)
+  const list = stackState.tabs.filter((r) => r.activated)
+  for (const r of stackState.stack) if (r.activated && !list.includes(r)) list.push(r)
   return list
 }
 
@@ -184,16 +193,20 @@ export function switchTab(url: string): void {
   changed()
 }
 
-/** Closes every screen, tab screens included, and opens the given one alone. */
-export function reLaunch(url: string): void {
+/**
+ * Closes every screen, tab screens included, and opens the given one alone, or, with `beneath`,
+ * above that tab screen (which loads only when the member comes back to it).
+ */
+export function reLaunch(url: string, beneath?: string): void {
   const { path, query } = target(url)
+  const below = beneath === undefined ? undefined : target(beneath).path
   const closing = [...stackState.stack].reverse()
   for (const r of stackState.tabs) if (!closing.includes(r)) closing.push(r)
   hide(topScreen())
   for (const r of closing) unload(r)
   stackState.tabs = []
   const record = isTabRoute(path) ? tabRecord(path) : createRecord(path, query)
-  stackState.stack = [record]
+  stackState.stack = below && isTabRoute(below) && !record.isTab ? [tabRecord(below), record] : [record]
   changed()
 }
 

@@ -1,7 +1,7 @@
 import { createApp, h, type Component } from 'vue'
 import HostView from './HostView.vue'
 import { app as appInfo, isTabRoute, pageEntry } from '@/pages'
-import { navigateTo, reLaunch, setAppHidden, setHookErrorReporter } from './stack'
+import { reLaunch, setAppHidden, setHookErrorReporter } from './stack'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
 import { installBrowserHistory } from './browserHistory'
 import { isShownFailure } from './failure'
@@ -21,8 +21,7 @@ function openInitialScreen() {
   if (!entry) return reLaunch('/' + appInfo.entry)
   if (isTabRoute(path) || ALONE.has(path)) return reLaunch(location.pathname + location.search)
   // a reload of an inner screen keeps a way back to the first tab
-  reLaunch('/' + appInfo.entry)
-  navigateTo(location.pathname + location.search)
+  reLaunch(location.pathname + location.search, '/' + appInfo.entry)
 }
 
 export type AppSetup = (app: ReturnType<typeof createApp>) => void
