@@ -104,7 +104,7 @@ test.describe('the flash sale', () => {
     const lists = recordCalls(page, 'shop/productlist')
     await page.goto('/pages/miaosha/miaosha')
     await expect(topScreen(page).getByText('空空如也~')).toBeVisible()
-    await expect(topScreen(page).locator('.sales-empty img')).toHaveAttribute('src', '/static/images/favempty.png')
+    await expect(topScreen(page).locator('.empty-state img')).toHaveAttribute('src', '/static/images/favempty.png')
     await shot(page, 'miaosha-empty')
     expect(lists).toHaveLength(1)
   })

@@ -2,19 +2,29 @@ import { ref, type Ref } from 'vue'
 import { debugLog } from '@/host'
 import { useApp } from '@/appObjects'
 import type { CategoryEntry, ProductRow } from '@/components/catalogue/types'
+import type { SortCode } from '@/components/catalogue/sortCodes'
 import { usePagedList } from './usePagedList'
 
 /**
  * The category lists' common logic: the category request ("shop/category" with `pid` = the section
  * code), then the product request ("shop/productlist" as a plain list: complete once a page holds
- * fewer rows than `pagesize`). Each screen gives the product request's fields in its own order.
+ * fewer rows than `pagesize`). The keyword, sort and category of the list are kept here; each
+ * screen gives the product request's fields in its own order.
  */
+
+/** What the member has chosen, as the product request sends it. */
+export interface SectionFilters {
+  page: number
+  keyword: string
+  sort: SortCode | string
+  pid: unknown
+}
 
 export interface SectionListOptions {
   /** the section code sent as `pid` of the category request (left out when there is none) */
   section: () => unknown
   /** the product request's fields for a page, in the order they are sent */
-  fields: (page: number) => Record<string, unknown>
+  fields: (filters: SectionFilters) => Record<string, unknown>
   pagesize?: number
 }
 
@@ -28,11 +38,16 @@ export function categoriesOf(answer: unknown): CategoryEntry[] {
 export function useSectionList(options: SectionListOptions) {
   const { $https } = useApp()
   const category = ref<CategoryEntry[]>([]) as Ref<CategoryEntry[]>
+  const keyword = ref('')
+  const sort = ref<SortCode | string>('')
+  const pid = ref<unknown>('')
   const list = usePagedList<ProductRow>({
     rule: 'pageSize',
     pagesize: options.pagesize ?? 10,
     async fetch(page) {
-      const rows = await $https.post<ProductRow[]>('shop/productlist', { data: options.fields(page) })
+      const rows = await $https.post<ProductRow[]>('shop/productlist', {
+        data: options.fields({ page, keyword: keyword.value, sort: sort.value, pid: pid.value }),
+      })
       debugLog('对应的商品列表', rows)
       return rows
     },
@@ -51,8 +66,21 @@ export function useSectionList(options: SectionListOptions) {
     return list.load()
   }
 
+  function changePid(id: unknown) {
+    pid.value = id
+    return reload()
+  }
+
+  function changeSort(code: SortCode) {
+    sort.value = code
+    return reload()
+  }
+
   return {
     category,
+    keyword,
+    sort,
+    pid,
     goodsList: list.rows,
     page: list.page,
     lastPage: list.lastPage,
@@ -62,5 +90,9 @@ export function useSectionList(options: SectionListOptions) {
     reachEnd: () => list.reachEnd(),
     reset: () => list.reset(),
     reload,
+    changePid,
+    changeSort,
+    /** a new keyword: page 1 again */
+    search: reload,
   }
 }

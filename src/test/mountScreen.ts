@@ -1,10 +1,11 @@
 import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installAppObjects } from '@/appObjects'
 import { buildRoute } from '@/host/route'
 import { isShownFailure } from '@/host/failure'
 import { provideScreen } from '@/host/screen'
 import { navigateTo, reLaunch, runHooks, screenMounted, setHookErrorReporter, stackState, type HookName, type ScreenRecord } from '@/host/stack'
+import { settle } from './fakeService'
 
 /** As in the app: a failure already shown to the member ends its flow quietly. */
 function quietlyEndShownFailures(error: unknown): void {
@@ -18,14 +19,27 @@ export interface OpenOptions {
   under?: string[]
 }
 
+export interface OpenedScreen {
+  wrapper: VueWrapper
+  record: ScreenRecord
+  /** fires one of the screen's events, as the host would */
+  hook(name: HookName, ...args: unknown[]): void
+  /** what the screen draws */
+  view(): Element
+  /** the end of the screen's list, then its answers settle */
+  reachBottom(): Promise<void>
+  /** a pull-down as the host starts it (the refresh mark set), then its answers settle */
+  pullDown(): Promise<void>
+}
+
 /**
- * Opens a screen component the way the host's frame does: its own screen record on the stack, the
- * app objects installed, the host's error rule; then runs its load and show hooks. `hook` fires
- * one of its screen events. Synchronous: nothing has settled yet when it returns.
+ * Opens a screen component (at `route`, with or without its leading slash) the way the host's frame does: its own screen record on the stack, the
+ * app objects installed, the host's error rule; then runs its load and show hooks. Synchronous:
+ * nothing has settled yet when it returns.
  */
-export function openScreen(route: string, screen: Component, options: OpenOptions = {}) {
+export function openScreen(route: string, screen: Component, options: OpenOptions = {}): OpenedScreen {
   const under = options.under ?? ['/pages/index/index']
-  const [first, ...rest] = [...under, buildRoute('/' + route, options.query)]
+  const [first, ...rest] = [...under, buildRoute('/' + route.replace(/^\//, ''), options.query)]
   reLaunch(first!)
   for (const r of rest) navigateTo(r)
   const record = stackState.stack.at(-1) as ScreenRecord
@@ -43,13 +57,35 @@ export function openScreen(route: string, screen: Component, options: OpenOption
     },
   )
   screenMounted(record)
-  return { wrapper, record, hook: (name: HookName, ...args: unknown[]) => runHooks(record, name, ...args) }
+  const hook = (name: HookName, ...args: unknown[]) => runHooks(record, name, ...args)
+  const drive = async (name: HookName) => {
+    hook(name)
+    await settle()
+  }
+  return {
+    wrapper,
+    record,
+    hook,
+    view: () => wrapper.element.parentElement!,
+    reachBottom: () => drive('reachBottom'),
+    pullDown: () => {
+      record.view.refreshing = true
+      return drive('pullDownRefresh')
+    },
+  }
 }
 
 /** openScreen, then lets the first requests and renders settle. `under` may be given as the third argument. */
 export async function mountScreen(route: string, screen: Component, options: OpenOptions | string[] = {}) {
   const opened = openScreen(route, screen, Array.isArray(options) ? { under: options } : options)
   await flushPromises()
+  return opened
+}
+
+/** mountScreen, then waits out the first answers and what they draw (they take turns of the event loop). */
+export async function mountSettled(route: string, screen: Component, options: OpenOptions | string[] = {}) {
+  const opened = await mountScreen(route, screen, options)
+  await settle()
   return opened
 }
 /**

@@ -12,9 +12,8 @@ export interface SpecGroup {
   child: SpecOption[]
 }
 
-/** One combination of options as `specvalue` holds it, with `id` = its key. */
-export interface SpecCombination {
-  id: string
+/** The figures of one combination of options, or of a product without any. */
+interface SpecFigures {
   price?: unknown
   stock?: unknown
   sold?: unknown
@@ -23,15 +22,14 @@ export interface SpecCombination {
   [field: string]: unknown
 }
 
+/** One combination of options as `specvalue` holds it, with `id` = its key. */
+export interface SpecCombination extends SpecFigures {
+  id: string
+}
+
 /** The chosen combination (with `id` = its option ids), or the product's own figures (no `id`). */
-export interface SelectedObj {
+export interface SelectedObj extends SpecFigures {
   id?: string[]
-  price?: unknown
-  stock?: unknown
-  sold?: unknown
-  indexpic?: unknown
-  keyname?: unknown
-  [field: string]: unknown
 }
 
 export interface ProductDetail {

@@ -104,7 +104,7 @@ describe('the flash-sale screen', () => {
     const { wrapper, hook } = openScreen('pages/miaosha/miaosha', Miaosha)
     expect(wrapper.text()).toContain('空空如也~')
     await settle()
-    expect(wrapper.find('.sales-empty img').attributes('src')).toBe('/static/images/favempty.png')
+    expect(wrapper.find('.empty-state img').attributes('src')).toBe('/static/images/favempty.png')
     hook('reachBottom')
     await settle()
     expect(service.calls('shop/productlist')).toHaveLength(1)

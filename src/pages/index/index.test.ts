@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { catalogueService, fields } from '@/test/catalogueService'
+import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/notice', () => noticeMock())
-const { openScreen } = await import('@/test/screenHarness')
+const Index = (await import('./index.vue')).default
+const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/stack')
 
 beforeEach(() => {
@@ -24,10 +26,10 @@ const home = {
   ],
 }
 
-type Screen = Awaited<ReturnType<typeof openScreen>>
-const cards = (screen: Screen) => screen.view().querySelectorAll('.product-card')
+const open = () => mountSettled('/pages/index/index', Index, { under: [] })
+const cards = (screen: OpenedScreen) => screen.view().querySelectorAll('.product-card')
 const routes = () => stackState.stack.map((r) => r.route)
-const icon = (screen: Screen, label: string) => [...screen.view().querySelectorAll('.icon-cell')].find((c) => c.textContent!.trim() === label) as HTMLElement
+const icon = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('.icon-cell')].find((c) => c.textContent!.trim() === label) as HTMLElement
 
 function homeService(total = 25) {
   return catalogueService(fakeService(), total).always('index/indexdata', { json: { code: 0, msg: home } })
@@ -36,7 +38,7 @@ function homeService(total = 25) {
 describe('the home screen', () => {
   it('asks for its content and the first page of regional goods at once, and shows both', async () => {
     const service = homeService()
-    const screen = await openScreen('/pages/index/index')
+    const screen = await open()
     expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata', 'shop/productlist'])
     expect(service.sent[0]!.body).toBe('')
     expect(fields(service.sent[1])).toEqual([['page', '1'], ['type', '4'], ['pagesize', '10'], ['showpage', '1']])
@@ -51,7 +53,7 @@ describe('the home screen', () => {
 
   it('pages 1, 2 and 3 of 25 hold 10, 20 and 25 rows; pull-down starts again from page 1', async () => {
     const service = homeService(25)
-    const screen = await openScreen('/pages/index/index')
+    const screen = await open()
     const held = [cards(screen).length]
     for (let i = 0; i < 2; i++) {
       await screen.reachBottom()
@@ -73,7 +75,7 @@ describe('the home screen', () => {
 
   it('a total of 0 completes the list with the first answer', async () => {
     const service = homeService(0)
-    const screen = await openScreen('/pages/index/index')
+    const screen = await open()
     await screen.reachBottom()
     expect(service.calls('shop/productlist')).toHaveLength(1)
     expect(noticeLog).toContain('notice:暂无更多数据')
@@ -81,7 +83,7 @@ describe('the home screen', () => {
 
   it('the icons open their sections; tag 3 opens nothing', async () => {
     homeService()
-    const screen = await openScreen('/pages/index/index')
+    const screen = await open()
     icon(screen, '敬请期待').click()
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
@@ -97,7 +99,7 @@ describe('the home screen', () => {
 
   it('the search key opens the product list with the text exactly as typed; the field keeps it', async () => {
     homeService()
-    const screen = await openScreen('/pages/index/index')
+    const screen = await open()
     const input = screen.view().querySelector('input') as HTMLInputElement
     input.value = ' 绿茶 & 红茶 '
     input.dispatchEvent(new Event('input'))
@@ -115,7 +117,7 @@ describe('the home screen', () => {
     const service = fakeService()
       .always('index/indexdata', { json: { code: 1, msg: '系统维护中' } })
       .always('shop/productlist', { json: { code: 1, msg: '系统维护中' } })
-    const screen = await openScreen('/pages/index/index')
+    const screen = await open()
     const view = screen.view()
     expect(service.sent).toHaveLength(2)
     expect(view.querySelector('.notice-heading')).not.toBeNull()
@@ -128,7 +130,7 @@ describe('the home screen', () => {
 
   it('content of the wrong shape draws nothing of it, and does not break the screen', async () => {
     catalogueService(fakeService(), 3).always('index/indexdata', { json: { code: 0, msg: { index_banner: 'x', index_nav: [null, 5, { tag: 2 }], index_ad: [] } } })
-    const screen = await openScreen('/pages/index/index')
+    const screen = await open()
     expect(screen.view().querySelectorAll('.icon-cell')).toHaveLength(1)
     expect(screen.view().querySelector('.advert.bare')).not.toBeNull()
     expect(cards(screen)).toHaveLength(3)

@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import type { Component } from 'vue'
 import { catalogueService, fields } from '@/test/catalogueService'
+import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/notice', () => noticeMock())
-const { openScreen } = await import('@/test/screenHarness')
+const ProductList = (await import('./product_list.vue')).default
+const Qianhuo = (await import('../qianhuo/qianhuo.vue')).default
+const { mountSettled } = await import('@/test/mountScreen')
 const host = await import('@/host')
 const { stackState } = await import('@/host/stack')
 
@@ -13,17 +17,19 @@ beforeEach(() => {
   resetNotices()
 })
 
+/** opened on top of the cart tab */
+const open = (url: string, screen: Component = ProductList) => mountSettled(url, screen, { under: ['/pages/cart/cart'] })
 const productCalls = (service: ReturnType<typeof fakeService>) => service.calls('shop/productlist')
 const pages = (service: ReturnType<typeof fakeService>) => productCalls(service).map((r) => r.form.get('page'))
-const cards = (screen: Awaited<ReturnType<typeof openScreen>>) => [...screen.view().querySelectorAll('.product-card')]
-const prices = (screen: Awaited<ReturnType<typeof openScreen>>) => cards(screen).map((c) => c.querySelector('.card-price')!.textContent)
-const button = (screen: Awaited<ReturnType<typeof openScreen>>, text: string) =>
+const cards = (screen: OpenedScreen) => [...screen.view().querySelectorAll('.product-card')]
+const prices = (screen: OpenedScreen) => cards(screen).map((c) => c.querySelector('.card-price')!.textContent)
+const button = (screen: OpenedScreen, text: string) =>
   [...screen.view().querySelectorAll('button')].find((b) => b.textContent!.trim() === text) as HTMLButtonElement
 
 describe('the product list', () => {
   it('takes the section and the keyword from its opener and sends them in the order the service reads', async () => {
     const service = catalogueService(fakeService(), 4)
-    const screen = await openScreen(host.buildRoute('/pages/product_list/product_list', { keyword: ' 茶 & 酒 ', type: '5' }), { onTopOf: '/pages/cart/cart' })
+    const screen = await open(host.buildRoute('/pages/product_list/product_list', { keyword: ' 茶 & 酒 ', type: '5' }))
     expect(fields(service.calls('shop/category')[0])).toEqual([['pid', '5']])
     expect(fields(productCalls(service)[0])).toEqual([['keyword', ' 茶 & 酒 '], ['sort', ''], ['type', '5'], ['pid', ''], ['page', '1'], ['pagesize', '10']])
     expect(service.sent.map((r) => r.path).filter((p) => p.startsWith('shop/'))).toEqual(['shop/category', 'shop/productlist'])
@@ -33,7 +39,7 @@ describe('the product list', () => {
 
   it('opened from the home search: an empty section on both requests, the strip of whatever the answer holds', async () => {
     const service = catalogueService(fakeService(), 3)
-    const screen = await openScreen(host.buildRoute('/pages/product_list/product_list', { keyword: '绿茶', type: '' }), { onTopOf: '/pages/cart/cart' })
+    const screen = await open(host.buildRoute('/pages/product_list/product_list', { keyword: '绿茶', type: '' }))
     expect(fields(service.calls('shop/category')[0])).toEqual([['pid', '']])
     expect(productCalls(service)[0]!.form.get('type')).toBe('')
     expect([...screen.view().querySelectorAll('[role=tab]')].map((t) => t.textContent!.trim())).toEqual(['全部', '特色食品', '茶叶'])
@@ -42,7 +48,7 @@ describe('the product list', () => {
 
   it('a last page of exactly 10 rows costs one more request; then the end only shows the notice', async () => {
     const service = catalogueService(fakeService(), 20)
-    const screen = await openScreen('/pages/product_list/product_list?type=4', { onTopOf: '/pages/cart/cart' })
+    const screen = await open('/pages/product_list/product_list?type=4')
     await screen.reachBottom()
     await screen.reachBottom()
     expect(cards(screen)).toHaveLength(20)
@@ -54,7 +60,7 @@ describe('the product list', () => {
 
   it('a sort tap or a category tap reloads page 1 keeping the other filters; paging then goes on from page 2', async () => {
     const service = catalogueService(fakeService(), 35)
-    const screen = await openScreen('/pages/product_list/product_list?type=4', { onTopOf: '/pages/cart/cart' })
+    const screen = await open('/pages/product_list/product_list?type=4')
     await screen.reachBottom()
     await screen.reachBottom()
     expect(cards(screen)).toHaveLength(30)
@@ -81,7 +87,7 @@ describe('the product list', () => {
 
   it('leaving the field searches as typed, also when empty and unchanged', async () => {
     const service = catalogueService(fakeService(), 3)
-    const screen = await openScreen('/pages/product_list/product_list?type=4', { onTopOf: '/pages/cart/cart' })
+    const screen = await open('/pages/product_list/product_list?type=4')
     const input = screen.view().querySelector('input') as HTMLInputElement
     input.value = '  腊肉 '
     input.dispatchEvent(new Event('input'))
@@ -101,7 +107,7 @@ describe('the product list', () => {
 
   it('a refused category request sends no product request and keeps the empty state', async () => {
     const service = fakeService().always('shop/category', { json: { code: 1, msg: '分类不存在' } })
-    const screen = await openScreen('/pages/product_list/product_list?type=4', { onTopOf: '/pages/cart/cart' })
+    const screen = await open('/pages/product_list/product_list?type=4')
     expect(productCalls(service)).toHaveLength(0)
     expect(noticeLog).toContain('notice:分类不存在')
     expect(screen.view().querySelector('.empty-state')!.textContent).toContain('空空如也~')
@@ -112,7 +118,7 @@ describe('the product list', () => {
     const service = fakeService()
       .always('shop/category', { json: { code: 0, msg: [] } })
       .always('shop/productlist', { json: { code: 0, msg: [{ id: 1 }, null, { title: '无价' }] } })
-    const screen = await openScreen('/pages/product_list/product_list?type=4', { onTopOf: '/pages/cart/cart' })
+    const screen = await open('/pages/product_list/product_list?type=4')
     expect(productCalls(service)).toHaveLength(1)
     expect(prices(screen)).toEqual(['¥', '¥', '¥'])
   })
@@ -121,7 +127,7 @@ describe('the product list', () => {
 describe('the regional-goods list', () => {
   it('always lists section 4 in yuan, whatever its query says', async () => {
     const service = catalogueService(fakeService(), 2)
-    const screen = await openScreen('/pages/qianhuo/qianhuo?type=5', { onTopOf: '/pages/cart/cart' })
+    const screen = await open('/pages/qianhuo/qianhuo?type=5', Qianhuo)
     expect(fields(service.calls('shop/category')[0])).toEqual([['pid', '4']])
     expect(productCalls(service)[0]!.form.get('type')).toBe('4')
     expect(prices(screen)).toEqual(['¥1.00', '¥2.00'])
@@ -129,7 +135,7 @@ describe('the regional-goods list', () => {
 
   it('shows the stored cart count unchanged each time it is shown, and its cart shortcut switches to the cart tab', async () => {
     catalogueService(fakeService(), 2)
-    const screen = await openScreen('/pages/qianhuo/qianhuo', { onTopOf: '/pages/cart/cart' })
+    const screen = await open('/pages/qianhuo/qianhuo', Qianhuo)
     const badge = () => screen.view().querySelector('[data-testid=cart-badge]')!.textContent
     expect(badge()).toBe('')
     host.navigateTo('/pages/product_page/product_page?id=1')

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { catalogueService, fields } from '@/test/catalogueService'
+import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/notice', () => noticeMock())
-const { openScreen } = await import('@/test/screenHarness')
+const Tiyanqu = (await import('./tiyanqu.vue')).default
+const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/stack')
 
 beforeEach(() => {
@@ -12,15 +14,15 @@ beforeEach(() => {
   resetNotices()
 })
 
-type Screen = Awaited<ReturnType<typeof openScreen>>
-const segment = (screen: Screen, label: string) => [...screen.view().querySelectorAll('.van-tab')].find((t) => t.textContent!.trim() === label) as HTMLElement
-const selected = (screen: Screen) => screen.view().querySelector('.van-tab--active')!.textContent!.trim()
+const open = (url: string) => mountSettled(url, Tiyanqu, { under: [] })
+const segment = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('.van-tab')].find((t) => t.textContent!.trim() === label) as HTMLElement
+const selected = (screen: OpenedScreen) => screen.view().querySelector('.van-tab--active')!.textContent!.trim()
 const productTypes = (service: ReturnType<typeof fakeService>) => service.calls('shop/productlist').map((r) => r.form.get('type'))
 
 describe('the experience area', () => {
   it('opened from the home icon: the flag goes with the product request, in the order the service reads', async () => {
     const service = catalogueService(fakeService(), 3)
-    const screen = await openScreen('/pages/tiyanqu/tiyanqu?isexp=1&type=2')
+    const screen = await open('/pages/tiyanqu/tiyanqu?isexp=1&type=2')
     expect(fields(service.calls('shop/category')[0])).toEqual([['pid', '2']])
     expect(fields(service.calls('shop/productlist')[0])).toEqual([
       ['keyword', ''], ['isexp', '1'], ['sort', ''], ['type', '2'], ['pid', ''], ['page', '1'], ['pagesize', '10'],
@@ -32,7 +34,7 @@ describe('the experience area', () => {
 
   it('a segment tap loads page 1 of its section keeping sort and keyword; the selected segment sends nothing', async () => {
     const service = catalogueService(fakeService(), 25)
-    const screen = await openScreen('/pages/tiyanqu/tiyanqu?isexp=1&type=2')
+    const screen = await open('/pages/tiyanqu/tiyanqu?isexp=1&type=2')
     await screen.reachBottom()
     ;([...screen.view().querySelectorAll('.sort-entry')][1] as HTMLElement).click()
     await settle()
@@ -54,14 +56,14 @@ describe('the experience area', () => {
     [' yes', ' yes'],
   ])('isexp %j in the query sends %j with every product request', async (isexp, sent) => {
     const service = catalogueService(fakeService(), 12)
-    const screen = await openScreen(`/pages/tiyanqu/tiyanqu?isexp=${encodeURIComponent(isexp)}&type=2`)
+    const screen = await open(`/pages/tiyanqu/tiyanqu?isexp=${encodeURIComponent(isexp)}&type=2`)
     await screen.reachBottom()
     expect(service.calls('shop/productlist').map((r) => r.form.get('isexp'))).toEqual([sent, sent])
   })
 
   it('opened with type 3 lists wholesale with "零售" marked; only "批发" reloads, and then "零售" gives 2', async () => {
     const service = catalogueService(fakeService(), 3)
-    const screen = await openScreen('/pages/tiyanqu/tiyanqu?type=3')
+    const screen = await open('/pages/tiyanqu/tiyanqu?type=3')
     segment(screen, '零售').click()
     await settle()
     segment(screen, '批发').click()
@@ -73,7 +75,7 @@ describe('the experience area', () => {
 
   it('opened without a section sends none, and a segment tap sets one', async () => {
     const service = catalogueService(fakeService(), 3)
-    const screen = await openScreen('/pages/tiyanqu/tiyanqu')
+    const screen = await open('/pages/tiyanqu/tiyanqu')
     expect(fields(service.calls('shop/category')[0])).toEqual([])
     expect(service.calls('shop/productlist')[0]!.form.has('type')).toBe(false)
     segment(screen, '批发').click()
@@ -83,7 +85,7 @@ describe('the experience area', () => {
 
   it('opened with type 5 shows gold-bean prices and opens the gold-bean detail until a segment is tapped', async () => {
     catalogueService(fakeService(), 2)
-    const screen = await openScreen('/pages/tiyanqu/tiyanqu?type=5')
+    const screen = await open('/pages/tiyanqu/tiyanqu?type=5')
     const card = () => screen.view().querySelector('.product-card') as HTMLElement
     expect(card().querySelector('.card-price')!.textContent).toBe('1.00金豆')
     card().click()
@@ -94,7 +96,7 @@ describe('the experience area', () => {
 
   it('a refused category request keeps the empty state and sends no product request', async () => {
     const service = fakeService().always('shop/category', { json: { code: 1, msg: '体验区暂未开放' } })
-    const screen = await openScreen('/pages/tiyanqu/tiyanqu?isexp=1&type=2')
+    const screen = await open('/pages/tiyanqu/tiyanqu?isexp=1&type=2')
     expect(service.calls('shop/productlist')).toHaveLength(0)
     expect(noticeLog).toContain('notice:体验区暂未开放')
     expect(screen.view().querySelector('.empty-state')!.textContent).toContain('空空如也~')

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { catalogueService, fields } from '@/test/catalogueService'
+import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/notice', () => noticeMock())
-const { openScreen } = await import('@/test/screenHarness')
+const Type = (await import('./type.vue')).default
+const { mountSettled } = await import('@/test/mountScreen')
 const host = await import('@/host')
 
 beforeEach(() => {
@@ -12,12 +14,12 @@ beforeEach(() => {
   resetNotices()
 })
 
-type Screen = Awaited<ReturnType<typeof openScreen>>
-const entry = (screen: Screen, label: string) => [...screen.view().querySelectorAll('[role=tab]')].find((t) => t.textContent!.trim() === label) as HTMLElement
-const titles = (screen: Screen) => [...screen.view().querySelectorAll('.card-title')].map((t) => t.textContent)
+const open = () => mountSettled('/pages/type/type', Type, { under: [] })
+const entry = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('[role=tab]')].find((t) => t.textContent!.trim() === label) as HTMLElement
+const titles = (screen: OpenedScreen) => [...screen.view().querySelectorAll('.card-title')].map((t) => t.textContent)
 
 /** Scrolls the product column to `top`, as the member does (happy-dom has no layout: sizes are given). */
-function scrollColumn(screen: Screen, top: number, height = 2000) {
+function scrollColumn(screen: OpenedScreen, top: number, height = 2000) {
   const column = screen.view().querySelector('[data-testid=goods-column]') as HTMLElement
   Object.defineProperty(column, 'scrollHeight', { get: () => height, configurable: true })
   Object.defineProperty(column, 'clientHeight', { get: () => 500, configurable: true })
@@ -29,7 +31,7 @@ function scrollColumn(screen: Screen, top: number, height = 2000) {
 describe('the brand-store tab', () => {
   it('asks for the brand-store categories, then the first page, in the order the service reads', async () => {
     const service = catalogueService(fakeService(), 4)
-    const screen = await openScreen('/pages/type/type')
+    const screen = await open()
     expect(fields(service.calls('shop/category')[0])).toEqual([['pid', '2']])
     expect(fields(service.calls('shop/productlist')[0])).toEqual([['keyword', ''], ['sort', ''], ['type', '2'], ['pid', ''], ['page', '1'], ['pagesize', '10']])
     expect(titles(screen)).toEqual(['商品1', '商品2', '商品3', '商品4'])
@@ -38,7 +40,7 @@ describe('the brand-store tab', () => {
 
   it('the bottom of the product column pages once per arrival; a complete list only shows the notice', async () => {
     const service = catalogueService(fakeService(), 20)
-    const screen = await openScreen('/pages/type/type')
+    const screen = await open()
     await scrollColumn(screen, 1500)
     await scrollColumn(screen, 1500)
     expect(service.calls('shop/productlist').map((r) => r.form.get('page'))).toEqual(['1', '2'])
@@ -54,7 +56,7 @@ describe('the brand-store tab', () => {
 
   it('the keyword in the field goes with every later request; pull-down keeps category and keyword from page 1', async () => {
     const service = catalogueService(fakeService(), 15, [{ id: 21, name: '茶叶茗品' }, { id: 22, name: '美妆个护' }])
-    const screen = await openScreen('/pages/type/type')
+    const screen = await open()
     const input = screen.view().querySelector('input') as HTMLInputElement
     input.value = '茶'
     input.dispatchEvent(new Event('input'))
@@ -75,7 +77,7 @@ describe('the brand-store tab', () => {
 
   it('a category that the refreshed answer no longer holds stays chosen with no entry marked', async () => {
     const service = catalogueService(fakeService(), 3, [{ id: 21, name: '茶叶茗品' }])
-    const screen = await openScreen('/pages/type/type')
+    const screen = await open()
     entry(screen, '茶叶茗品').click()
     await settle()
     service.always('shop/category', { json: { code: 0, msg: [{ id: 102, _child: [{ id: 23, name: '服饰鞋包' }] }] } })
@@ -86,7 +88,7 @@ describe('the brand-store tab', () => {
 
   it('a failed category request leaves "全部" alone and the empty-state text; coming back reloads nothing', async () => {
     const service = fakeService().always('shop/category', { json: { code: 1, msg: '暂停营业' } })
-    const screen = await openScreen('/pages/type/type')
+    const screen = await open()
     expect(service.calls('shop/productlist')).toHaveLength(0)
     expect(screen.view().querySelector('.empty-state')!.textContent).toContain('当前分类下暂无商品！')
     expect([...screen.view().querySelectorAll('[role=tab]')].map((t) => t.textContent!.trim())).toEqual(['全部'])
