@@ -28,7 +28,7 @@ describe('soldPercentage', () => {
     [0, '25.0'],
     ['0', '25.0'],
     [undefined, '25.0'],
-  ])('ismulti %j: the specification sums (1 of 3) or the own figures (3 of 12), whatever the other pair says', (ismulti, expected) => {
+  ])('ismulti %j: the sums over the options (1 of 3) or the own figures (3 of 12), whatever the other pair says', (ismulti, expected) => {
     expect(soldPercentage({ ismulti, sold: 3, stock: 9, solds: 1, stocks: 2 })).toBe(expected)
   })
 
