@@ -25,6 +25,25 @@ async function look(page: Page, name: string) {
 }
 
 test.describe('product detail against the stand-in', () => {
+  test('a product opened from a list: its card leads to the detail, Back to the list', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await page.goto('/pages/product_list/product_list?type=1&keyword=' + encodeURIComponent('蜡染'))
+    const card = topScreen(page).locator('.product-card').filter({ hasText: '手工蜡染棉麻围巾' })
+    await card.click()
+    await expect(detail(page)).toHaveAttribute('data-route', 'pages/product_page/product_page')
+    await expect(page).toHaveURL(/\/pages\/product_page\/product_page\?id=102$/)
+    await expect(detail(page).locator('.info-title')).toHaveText('手工蜡染棉麻围巾')
+    await detail(page).locator('.footer-btn.add').click()
+    await popup(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.locator('.van-toast').getByText('添加成功')).toBeVisible()
+    expect(await cartOf(control)).toMatchObject([{ productid: 102, num: 1 }])
+    await popup(page).getByRole('button', { name: '关闭' }).click()
+    await expect(page.locator('.host[inert]')).toHaveCount(0)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/product_list/product_list')
+    await expect(card).toBeVisible()
+  })
+
   test('choose options, change the quantity with either stepper, add to the cart', async ({ page, request, control }) => {
     await signIn(page, request)
     await openProduct(page, 102)
