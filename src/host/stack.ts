@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { isTabRoute, pageEntry, pages, type PageEntry, type TitleButton } from '@/pages'
+import { isTabRoute, pageEntry, type PageEntry, type TitleButton } from '@/pages'
 import { parseRoute, type Query } from './route'
 import { createScreenTimers, type ScreenTimers } from './timers'
 
@@ -26,13 +26,9 @@ export interface ScreenRecord {
 
 let nextId = 1
 
-/** Stand-in entry for routes that the page table does not know. */
-function unknownEntry(route: string): PageEntry {
-  return { route, title: '', titleBar: 'standard', buttons: [], pullDown: false, controls: [] }
-}
-
 function createRecord(route: string, query: Query): ScreenRecord {
-  const entry = pageEntry(route) ?? unknownEntry(route)
+  // every route reaches here through target(), which refuses routes the page table lacks
+  const entry = pageEntry(route)!
   return shallowReactive({
     id: nextId++,
     route,
@@ -135,10 +131,6 @@ function unload(record: ScreenRecord) {
   if (record.mounted) runHooks(record, 'unload')
 }
 
-function knownRoute(path: string): boolean {
-  return pages.some((p) => p.route === path)
-}
-
 function tabRecord(route: string): ScreenRecord {
   let record = stackState.tabs.find((t) => t.route === route)
   if (!record) {
@@ -152,7 +144,7 @@ export class NavigationError extends Error {}
 
 function target(url: string) {
   const parsed = parseRoute(url, topScreen()?.route)
-  if (!knownRoute(parsed.path)) throw new NavigationError(`unknown route: ${parsed.path}`)
+  if (!pageEntry(parsed.path)) throw new NavigationError(`unknown route: ${parsed.path}`)
   return parsed
 }
 

@@ -11,14 +11,14 @@ import {
   NoAnswer,
   setStorage,
   showLoading,
-  showNotice,
   ShownFailure,
   switchTab,
   topScreen,
   uploadFile as hostUpload,
   type HttpResponse,
 } from '@/host'
-import { isEnvelope, isN, noticeOf, token, type Envelope } from './util'
+import { isEnvelope, isN, token, type Envelope } from './util'
+import { toast } from './toast'
 
 /** $https: the request client every screen talks to the service through. */
 
@@ -86,7 +86,7 @@ function readEnvelope(data: unknown): Envelope | undefined {
 }
 
 function serverError(status: number) {
-  showNotice(`服务器错误${status}，请稍后重试`)
+  void toast.info(`服务器错误${status}，请稍后重试`)
   hideLoading()
 }
 
@@ -117,13 +117,13 @@ async function sendRequest<T>(options: SendOptions, mayRenewSignIn = true): Prom
     if (!(error instanceof NoAnswer)) throw error
     if (!caller.isAlive()) return dropped()
     debugLog('发生错误', error.errMsg)
-    showNotice(NETWORK_NOTICE)
+    void toast.info(NETWORK_NOTICE)
     return never()
   }
   if (!caller.isAlive()) return dropped()
   const body = readJson(response.data)
   if (body === UNREADABLE) {
-    showNotice(UNREADABLE_NOTICE)
+    void toast.info(UNREADABLE_NOTICE)
     if (response.statusCode !== 200) {
       if (!isFullReturn) serverError(response.statusCode)
       else hideLoading()
@@ -141,13 +141,13 @@ async function sendRequest<T>(options: SendOptions, mayRenewSignIn = true): Prom
     throw new ShownFailure(`status ${response.statusCode}`)
   }
   if (!isEnvelope(body)) {
-    showNotice(UNREADABLE_NOTICE)
+    void toast.info(UNREADABLE_NOTICE)
     throw new ShownFailure(UNREADABLE_NOTICE)
   }
   const envelope = body
   if (envelope.code === 0) {
     hideLoading()
-    if (msg) showNotice(msg)
+    if (msg) void toast.info(msg)
     return (isFullReturn ? envelope : envelope.msg) as T
   }
   if (signInExpired(envelope.code)) {
@@ -162,7 +162,7 @@ async function sendRequest<T>(options: SendOptions, mayRenewSignIn = true): Prom
     hideLoading()
     return envelope as T
   }
-  showNotice(noticeOf(envelope.msg))
+  void toast.info(envelope.msg)
   return never()
 }
 
@@ -191,7 +191,7 @@ async function reloginAndRetry<T>(options: SendOptions): Promise<T> {
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error
     debugLog('发生错误', error.errMsg)
-    showNotice(NETWORK_NOTICE)
+    void toast.info(NETWORK_NOTICE)
     return never()
   }
   if (response.statusCode !== 200) {
@@ -234,23 +234,23 @@ export async function uploadFile(localPath: string, type: UploadType | string): 
     response = await hostUpload({ url: `${config.service.baseUrl}file/upload`, filePath: localPath, name: 'file', formData: { type } })
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error
-    showNotice('网络发生错误，请重试')
+    void toast.info('网络发生错误，请重试')
     return never()
   }
   const envelope = readEnvelope(response.data)
   if (response.statusCode !== 200) {
-    if (readJson(response.data) === UNREADABLE) showNotice(UNREADABLE_NOTICE)
-    showNotice('网路发生异常，请稍后重试')
+    if (readJson(response.data) === UNREADABLE) void toast.info(UNREADABLE_NOTICE)
+    void toast.info('网路发生异常，请稍后重试')
     hideLoading()
     throw new ShownFailure(`upload status ${response.statusCode}`)
   }
   if (!envelope) {
-    showNotice(UNREADABLE_NOTICE)
+    void toast.info(UNREADABLE_NOTICE)
     hideLoading()
     throw new ShownFailure(UNREADABLE_NOTICE)
   }
   if (envelope.code === 0) return envelope.msg as string
-  showNotice(noticeOf(envelope.msg))
+  void toast.info(envelope.msg)
   hideLoading()
   return never()
 }

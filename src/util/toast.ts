@@ -8,7 +8,7 @@ const DEFAULT_TITLE = '温馨提示'
 
 function noticeText(text: unknown): string {
   if (text !== null && typeof text === 'object') return JSON.stringify(text)
-  return text === undefined ? '' : String(text)
+  return text === undefined || text === null ? '' : String(text)
 }
 
 export interface ModalOptions {

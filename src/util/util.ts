@@ -1,6 +1,7 @@
 import { config, tokenPrefix } from '@/config'
-import { callerScreen, debugLog, getStorage, hideLoading, httpRequest, NoAnswer, reLaunch, showLoading, showNotice, ShownFailure, delay } from '@/host'
+import { callerScreen, debugLog, getStorage, hideLoading, httpRequest, NoAnswer, reLaunch, showLoading, ShownFailure, delay } from '@/host'
 import { md5 } from './md5'
+import { toast } from './toast'
 
 /** $util: small helpers, the daily token and the second request path. */
 
@@ -99,7 +100,7 @@ export function timestampToTime(seconds: number): string {
 
 export function checkLogin(): boolean {
   if (!isN(getStorage('guid'))) return true
-  showNotice('请先登录')
+  void toast.info('请先登录')
   void delay(500).then(() => reLaunch('/pages/login/login'))
   return false
 }
@@ -142,25 +143,19 @@ export async function request(path: string, data: Record<string, unknown> = {}, 
     if (!(error instanceof NoAnswer)) throw error
     if (!noLoading) hideLoading()
     if (!caller.isAlive()) return new Promise<Envelope>(() => undefined)
-    showNotice(NETWORK_NOTICE)
+    void toast.info(NETWORK_NOTICE)
     throw new ShownFailure(NETWORK_NOTICE, error.errMsg)
   }
   if (!noLoading) hideLoading()
   // the screen that asked has gone: its answer goes with it
   if (!caller.isAlive()) return new Promise<Envelope>(() => undefined)
   if (!isEnvelope(envelope)) {
-    showNotice(UNREADABLE_NOTICE)
+    void toast.info(UNREADABLE_NOTICE)
     throw new ShownFailure(UNREADABLE_NOTICE)
   }
   if (codeIsZero(envelope.code)) return envelope
-  showNotice(noticeOf(envelope.msg))
+  void toast.info(envelope.msg)
   throw new ShownFailure('refused', envelope)
-}
-
-/** The service's message as the member sees it: a record as its JSON text. */
-export function noticeOf(msg: unknown): string {
-  if (msg !== null && typeof msg === 'object') return JSON.stringify(msg)
-  return asText(msg)
 }
 
 export const util = {
