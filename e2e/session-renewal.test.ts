@@ -1,15 +1,13 @@
 import type { Page, Request } from '@playwright/test'
 import { mainMember } from '../service/seed/test-members'
 import { test, expect, appStorage, topScreen } from './fixtures'
+import { signInOnScreen } from './session'
 
 const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
 const path = (r: Request) => new URL(r.url()).pathname.toLowerCase()
 
-async function signInThroughTheScreen(page: Page, password = mainMember.password) {
-  await page.goto('/pages/login/login')
-  await topScreen(page).getByPlaceholder('请输入手机号', { exact: true }).fill(mainMember.mobile)
-  await topScreen(page).getByPlaceholder('请输入登录密码', { exact: true }).fill(password)
-  await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
+async function signInThroughTheScreen(page: Page) {
+  await signInOnScreen(page)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
 }
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { md5 } from '../src/util/md5.ts'
 import { mainMember, type TestMember } from '../service/seed/test-members.ts'
 
@@ -28,4 +28,14 @@ export async function signIn(page: Page, request: APIRequestContext, member: Tes
   const guid = await signInId(request, member)
   await page.addInitScript((id) => localStorage.setItem('tolvane:guid', JSON.stringify(id)), guid)
   return guid
+}
+
+/** Signs in the way a member does: the login screen, the number and the password, the button. */
+export async function signInOnScreen(page: Page, password = mainMember.password, mobile = mainMember.mobile): Promise<void> {
+  await page.goto('/pages/login/login')
+  const screen = page.locator('section.screen:visible')
+  await expect(screen).toHaveAttribute('data-route', 'pages/login/login')
+  await screen.getByPlaceholder('请输入手机号', { exact: true }).fill(mobile)
+  await screen.getByPlaceholder('请输入登录密码', { exact: true }).fill(password)
+  await screen.getByRole('button', { name: '登录', exact: true }).click()
 }

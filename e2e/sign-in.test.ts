@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { mainMember } from '../service/seed/test-members'
 import { test, expect, appStorage, topScreen, type Control } from './fixtures'
+import { signInOnScreen as signIn } from './session'
 
 const NEW_MEMBER = '13700000009'
 
@@ -19,13 +20,6 @@ async function smsCode(page: Page, control: Control, mobile: string): Promise<st
   return (await control.call<{ code: string }>('sms-outbox', { mobile })).code
 }
 
-async function signIn(page: Page, password = mainMember.password) {
-  await page.goto('/pages/login/login')
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
-  await field(page, '请输入手机号', mainMember.mobile)
-  await field(page, '请输入登录密码', password)
-  await tap(page, '登录')
-}
 
 test.describe('signing in', () => {
   test('from the login screen to the home tab; Back does not return to the login screen', async ({ page }) => {
