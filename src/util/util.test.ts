@@ -148,3 +148,31 @@ describe('request (second request path)', () => {
     expect(noticeLog).toEqual(['loading:其它:masked'])
   })
 })
+
+describe('request for a screen that has left the stack', () => {
+  it('drops the answer: no notice, and the caller never hears of it', async () => {
+    resetNotices()
+    const stack = await import('@/host/stack')
+    stack.resetStackForTests()
+    host.reLaunch('/pages/index/index')
+    host.navigateTo('/pages/login/login')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    fakeService().always('login/login', { json: { code: 1, msg: '账号或密码错误' } })
+    const realFetch = globalThis.fetch
+    vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+      await gate
+      return (realFetch as typeof fetch)(input, init)
+    })
+    let settled = false
+    u.request('login/login', {}, 'POST', true).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    host.navigateBack()
+    release()
+    await settle()
+    expect(settled).toBe(false)
+    expect(noticeLog).toEqual([])
+  })
+})
