@@ -22,8 +22,8 @@ export interface PageEntry {
 
 export const app = {
   name: 'Tolvane',
-  versionName: '1.1.7',
-  versionCode: 240,
+  versionName: __APP_VERSION_NAME__,
+  versionCode: __APP_VERSION_CODE__,
   entry: 'pages/index/index',
 } as const
 

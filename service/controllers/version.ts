@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream'
 import { ensureDevKeys } from '../../build/devKeys.ts'
+import { appVersion } from '../../build/version.ts'
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { buildPackage, PACKAGE_KINDS, type PackageKind } from '../updatePackage.ts'
@@ -17,7 +18,7 @@ export interface VersionState {
   throttle: number
 }
 
-export const INSTALLED_VERSION = '1.1.7'
+export const INSTALLED_VERSION = appVersion.name
 /** the version whose package is built and signed when the stand-in starts */
 export const PUBLISHED_VERSION = '1.2.0'
 const PUBLISHED_VERSION_CODE = 241
