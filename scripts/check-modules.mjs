@@ -1,8 +1,12 @@
-// Finds import cycles among the app's, the stand-in's and the tools' own modules. Only static
-// imports count: they decide the order in which modules are evaluated, and a cycle among them
-// hands a module a binding that is not initialised yet. Lazy `import()` and `import.meta.glob`
-// run after the whole graph has loaded, so they cannot close a harmful loop.
-// Prints each cycle found and exits 1; also usable as a module (findCycles).
+// Checks over the whole module graph of the app, the stand-in and the tools, which ESLint sees one
+// file at a time:
+// - import cycles. Only static imports count: they decide the order in which modules are
+//   evaluated, and a cycle hands a module a binding that is not initialised yet. Lazy `import()`
+//   and `import.meta.glob` run after the graph has loaded, so they cannot close a harmful loop.
+// - dead exports: an exported value that no other module imports (tests count as users). Drop the
+//   `export`, or the code when nothing in its own module uses it either. Exported types are left
+//   alone: they are erased from the build and name the shapes of exported signatures.
+// Prints what it finds and exits 1.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +14,8 @@ import ts from 'typescript'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const ROOTS = ['src', 'service', 'e2e', 'build', 'scripts']
+/** Modules loaded by tools rather than imported: their exports are used from outside. */
+const ENTRY_FILES = ['vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', 'eslint.config.js']
 const EXTENSIONS = ['', '.ts', '.vue', '.mjs', '.js', '/index.ts']
 
 function sourceFiles(dir) {
@@ -42,9 +48,13 @@ function resolveImport(spec, from) {
   return undefined
 }
 
+function parse(path) {
+  return ts.createSourceFile(path, scriptText(path), ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
+}
+
 /** Static imports and re-exports only; `import type` is erased and cannot form a loop either. */
 function staticImports(path) {
-  const source = ts.createSourceFile(path, scriptText(path), ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
+  const source = parse(path)
   const specs = []
   for (const node of source.statements) {
     if (ts.isImportDeclaration(node)) {
@@ -103,14 +113,89 @@ export function findCycles(graph) {
   return cycles
 }
 
-export function projectCycles() {
-  const files = ROOTS.filter((r) => existsSync(join(root, r))).flatMap((r) => sourceFiles(join(root, r)))
-  return findCycles(moduleGraph(files)).map((c) => c.map((f) => relative(root, f)))
+const hasExport = (node) => ts.getCombinedModifierFlags(node) & ts.ModifierFlags.Export
+const isDefault = (node) => ts.getCombinedModifierFlags(node) & ts.ModifierFlags.Default
+
+/** The names a module exports itself, and what it takes from other modules (type-only uses too). */
+function exportsAndUses(path) {
+  const source = parse(path)
+  const exported = new Map() // name -> line
+  const uses = [] // { from, name } ; name '*' takes every export
+  const line = (node) => source.getLineAndCharacterOfPosition(node.getStart()).line + 1
+  const use = (spec, name) => {
+    const from = resolveImport(spec, path)
+    if (from) uses.push({ from, name })
+  }
+  for (const node of source.statements) {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause
+      const spec = node.moduleSpecifier.text
+      if (!clause) continue
+      if (clause.name) use(spec, 'default')
+      const named = clause.namedBindings
+      if (named && ts.isNamespaceImport(named)) use(spec, '*')
+      else if (named) for (const e of named.elements) use(spec, (e.propertyName ?? e.name).text)
+    } else if (ts.isExportDeclaration(node)) {
+      const spec = node.moduleSpecifier?.text
+      if (!node.exportClause) {
+        if (spec) use(spec, '*') // export * from: passes everything on
+      } else if (ts.isNamedExports(node.exportClause)) {
+        for (const e of node.exportClause.elements) {
+          if (spec) use(spec, (e.propertyName ?? e.name).text)
+          if (!node.isTypeOnly && !e.isTypeOnly) exported.set(e.name.text, line(e))
+        }
+      }
+    } else if (ts.isExportAssignment(node)) {
+      exported.set('default', line(node))
+    } else if (hasExport(node)) {
+      if (isDefault(node)) exported.set('default', line(node))
+      else if (ts.isVariableStatement(node)) {
+        for (const d of node.declarationList.declarations) if (ts.isIdentifier(d.name)) exported.set(d.name.text, line(d))
+      } else if (node.name && !ts.isInterfaceDeclaration(node) && !ts.isTypeAliasDeclaration(node)) exported.set(node.name.text, line(node))
+    }
+  }
+  // lazy imports take the whole module
+  const visit = (node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteral(node.arguments[0] ?? {})) {
+      use(node.arguments[0].text, '*')
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(source)
+  return { exported, uses }
+}
+
+export function deadExports(files, entryFiles) {
+  const used = new Set()
+  const info = new Map(files.map((f) => [f, exportsAndUses(f)]))
+  for (const { uses } of info.values()) for (const u of uses) used.add(`${u.from}#${u.name}`)
+  const dead = []
+  for (const [file, { exported }] of info) {
+    if (entryFiles.includes(file) || used.has(`${file}#*`)) continue
+    // screens are found by the host's glob, and a component's default export is the component
+    if (file.endsWith('.vue')) continue
+    for (const [name, line] of exported) {
+      // the stand-in loads every controller module and calls its register()
+      if (name === 'register' && /[\\/]service[\\/]controllers[\\/][^\\/]+\.ts$/.test(file)) continue
+      if (!used.has(`${file}#${name}`)) dead.push({ file, name, line })
+    }
+  }
+  return dead
+}
+
+function projectFiles() {
+  const inRoots = ROOTS.filter((r) => existsSync(join(root, r))).flatMap((r) => sourceFiles(join(root, r)))
+  return [...inRoots, ...ENTRY_FILES.map((f) => join(root, f)).filter((f) => existsSync(f))]
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const cycles = projectCycles()
-  for (const c of cycles) console.error(`import cycle: ${[...c, c[0]].join(' → ')}`)
-  if (cycles.length) process.exit(1)
-  console.log('no import cycles')
+  const files = projectFiles()
+  const cycles = findCycles(moduleGraph(files))
+  for (const c of cycles) console.error(`import cycle among: ${c.map((f) => relative(root, f)).join(' → ')}`)
+  // scripts run from the command line are entries too
+  const entries = files.filter((f) => f.endsWith('.mjs') || /[\\/](main|start)\.ts$/.test(f) || ENTRY_FILES.some((e) => f === join(root, e)))
+  const dead = deadExports(files, entries)
+  for (const d of dead) console.error(`export nobody imports: ${relative(root, d.file)}:${d.line} ${d.name}`)
+  if (cycles.length || dead.length) process.exit(1)
+  console.log(`modules: ${files.length} checked, no import cycles, no dead exports`)
 }

@@ -4,7 +4,7 @@ import { seedProducts } from './seed/products/index.ts'
 
 export { product, type ProductRecord } from './productRecord.ts'
 
-export const PRODUCTS = 'catalogue.products'
+const PRODUCTS = 'catalogue.products'
 
 /** Defines the product slice; called once by the catalogue controller. */
 export function defineProducts(ctx: ServiceContext): StateSlice<ProductRecord[]> {

@@ -23,7 +23,6 @@ import { SessionStore } from './sessions.ts'
 import { StateRegistry } from './state.ts'
 import { DEFAULT_TOKEN_PREFIX, isValidToken } from './token.ts'
 
-export { ServiceFailure }
 export type * from './context.ts'
 
 const serviceDir = dirname(fileURLToPath(import.meta.url))

@@ -3,10 +3,10 @@ import { buildRoute, type RouteUrl } from '@/host'
 /** Where the home screen's icons, and its search, lead. */
 
 export const PRODUCT_LIST = '/pages/product_list/product_list'
-export const BRAND_STORE_TAB = '/pages/type/type'
+const BRAND_STORE_TAB = '/pages/type/type'
 
 /** The fixed screens of icon tags 2 to 7; tag 1 names a section, any other tag opens nothing. */
-export const navUrlTag: Readonly<Record<number, RouteUrl>> = {
+const navUrlTag: Readonly<Record<number, RouteUrl>> = {
   2: '/pages/miaosha/miaosha',
   4: '/pages/tiyanqu/tiyanqu?isexp=1&type=2',
   5: '/pages/tuangou/tuangou',
