@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
 import { ensureDevKeys } from './build/devKeys.ts'
+import { appVersion } from './build/version.ts'
 
 const servicePort = Number(process.env.TOLVANE_PORT ?? 4317)
 
@@ -16,8 +17,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnits()] } },
     define: {
-      __APP_VERSION_NAME__: JSON.stringify('1.1.7'),
-      __APP_VERSION_CODE__: 240,
+      __APP_VERSION_NAME__: JSON.stringify(appVersion.name),
+      __APP_VERSION_CODE__: appVersion.code,
       __LOCAL_BUILD__: JSON.stringify(local),
       'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(updatePublicKey),
     },

@@ -4,7 +4,7 @@
  */
 import type { ServiceContext, StateSlice } from './context.ts'
 
-export const FAVOURITES = 'favourites'
+const FAVOURITES = 'favourites'
 
 export interface Favourite {
   id: number

@@ -42,7 +42,7 @@ function label(x: number, y: number, size: number, text: string, color: string, 
   return `<text x="${x}" y="${y}" font-family="WenQuanYi Micro Hei, PingFang SC, sans-serif" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle">${escapeXml(text)}</text>`
 }
 
-export function drawPicture(name: string, text = ''): string {
+function drawPicture(name: string, text = ''): string {
   const h = hash(name)
   const color = PALETTE[h % PALETTE.length]!
   const kind = name.split('-')[0]

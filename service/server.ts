@@ -17,13 +17,12 @@ import type {
   UploadedFile,
 } from './context.ts'
 import { ServiceFailure } from './failure.ts'
-import { FaultQueue, faultKey, parseFault, type Fault } from './faults.ts'
+import { FaultQueue, parseFault, type Fault } from './faults.ts'
 import { MemberStore, type Member } from './members.ts'
 import { SessionStore } from './sessions.ts'
 import { StateRegistry } from './state.ts'
 import { DEFAULT_TOKEN_PREFIX, isValidToken } from './token.ts'
 
-export { ServiceFailure }
 export type * from './context.ts'
 
 const serviceDir = dirname(fileURLToPath(import.meta.url))

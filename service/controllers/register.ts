@@ -10,7 +10,7 @@ export interface Registration {
   referrerId: number | null
 }
 
-export const PASSWORD_RULE = '密码长度为6-20位'
+const PASSWORD_RULE = '密码长度为6-20位'
 
 /** The password rule of the service; the app leaves it to us and sends what was typed, untrimmed. */
 export function checkNewPassword(value: unknown): string {

@@ -9,10 +9,10 @@ import { isEmpty, text } from '../fields.ts'
  * through the control route `sms-outbox`) and, in a local run, on the stand-in's console.
  */
 
-export const SMS_LIFETIME_MS = 5 * 60 * 1000
-export const SMS_INTERVAL_MS = 30 * 1000
+const SMS_LIFETIME_MS = 5 * 60 * 1000
+const SMS_INTERVAL_MS = 30 * 1000
 /** wrong guesses after which a code is dead: six digits must not be guessable in five minutes */
-export const SMS_MAX_ATTEMPTS = 5
+const SMS_MAX_ATTEMPTS = 5
 
 interface IssuedCode {
   code: string
@@ -30,7 +30,7 @@ interface OutboxEntry {
 const MOBILE = /^1[3-9]\d{9}$/
 const CODES = 'sms-codes'
 
-export const SMS_REFUSALS = {
+const SMS_REFUSALS = {
   noMobile: '请输入手机号',
   badMobile: '手机号码格式不正确',
   noCode: '请输入短信验证码',
