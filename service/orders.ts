@@ -175,8 +175,8 @@ function adjustStock(ctx: ServiceContext, lines: readonly OrderLineRecord[], sig
     const p = catalogue.find((c) => c.id === line.productid)
     if (!p) continue // a product taken off the catalogue: there is no stock to give back
     const { holder, stock, sold } = stockHolder(p, line.specification)
-    holder[stock] = (Number(holder[stock]) || 0) - sign * line.num
-    holder[sold] = Math.max(0, (Number(holder[sold]) || 0) + sign * line.num)
+    holder[stock] = (Number(holder[stock]) || 0) + sign * line.num
+    holder[sold] = Math.max(0, (Number(holder[sold]) || 0) - sign * line.num)
   }
 }
 
