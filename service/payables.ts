@@ -8,7 +8,8 @@
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
-import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, stamp, type BalanceKind, type Leg } from './ledger.ts'
+import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type BalanceKind, type Leg } from './ledger.ts'
+import { stamp } from './time.ts'
 import { formatCents, type Cents } from './money.ts'
 import { checkTransition, findOrder, payOrder, type OrderRecord } from './orders.ts'
 
