@@ -30,12 +30,15 @@ const FILES = 'files'
  */
 export function isOwnUpload(ctx: ServiceContext, address: string, origin: string): boolean {
   let url: URL
+  let base: URL
   try {
-    url = new URL(address, origin)
+    base = new URL(origin)
+    url = new URL(address, base)
   } catch {
     return false
   }
-  if (url.origin !== origin || url.search || url.hash) return false
+  // compared as URL origins: "http://localhost:80" and "http://localhost" are one host
+  if (url.origin !== base.origin || url.search || url.hash) return false
   const match = /^\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(url.pathname)
   return match !== null && ctx.state<Map<string, StoredFile>>(FILES)().has(match[1]!)
 }
