@@ -7,6 +7,7 @@ import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 import { formatCents } from './money.ts'
 import { seedLedger } from './seed/ledger.ts'
+import { stamp } from './stamp.ts'
 
 /** 1 wallet, 2 quota, 3 service coupons (a count), 4 commission, 5 gold beans (a count), 6 supermarket quota, 7 consumption wallet */
 export type BalanceKind = 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -111,11 +112,8 @@ function ledger(ctx: ServiceContext): LedgerState {
   return ctx.state<LedgerState>(LEDGER)()
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A time as the service writes it. */
-export function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+// the one way the service writes a time; kept importable from here for the ledger's callers
+export { stamp }
 
 export function balanceOf(ctx: ServiceContext, memberId: number, kind: BalanceKind): number {
   return ledger(ctx).balances[String(memberId)]?.[kind] ?? 0

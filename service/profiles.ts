@@ -5,6 +5,7 @@
  * who registered gets one on first read, with the real name and referrer given at registration.
  */
 import type { Member, ServiceContext, StateSlice } from './context.ts'
+import { balanceOf, formatAmount } from './ledger.ts'
 import type { Registration } from './controllers/register.ts'
 import { DEFAULT_MEMBER_TYPE, memberTypes, seedProfiles } from './seed/profiles.ts'
 
@@ -206,5 +207,8 @@ export function profileView(ctx: ServiceContext, member: Member): Record<string,
     carduser: p.bank?.carduser ?? '',
     alipay: p.alipay?.alipay ?? '',
     alipayuser: p.alipay?.alipayuser ?? '',
+    // the two balances a withdrawal pays out from, from the ledger
+    balance1: formatAmount(1, balanceOf(ctx, member.id, 1)),
+    balance4: formatAmount(4, balanceOf(ctx, member.id, 4)),
   }
 }

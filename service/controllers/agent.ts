@@ -3,6 +3,7 @@ import { ServiceFailure } from '../failure.ts'
 import { isEmpty, num, text } from '../fields.ts'
 import { downlineOf, levelOf, profileOf } from '../profiles.ts'
 import { memberTypes } from '../seed/profiles.ts'
+import { pageOf } from '../paging.ts'
 import { stamp } from '../stamp.ts'
 
 /** An agent application as "member/upgrade" took it. */
@@ -20,7 +21,6 @@ export interface AgentApplication {
 }
 
 const INVITES_PAGE_SIZE = 20
-const MAX_PAGE_SIZE = 50
 
 export const AGENT_REFUSALS = {
   alreadyAgent: '您已经是代理商，无需再次申请',
@@ -90,15 +90,14 @@ export function register(ctx: ServiceContext): void {
     const level = isEmpty(body.level) ? 0 : Math.floor(num(body.level)) || 0
     const pid = isEmpty(body.pid) ? Number.NaN : num(body.pid)
     const keyword = text(body.keyword).trim()
-    const page = Math.max(1, Math.floor(num(body.page)) || 1)
-    const pagesize = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(num(body.pagesize)) || INVITES_PAGE_SIZE))
     const rows = downlineOf(ctx, member.id)
       .filter((d) => level <= 0 || d.depth === level)
       .filter((d) => Number.isNaN(pid) || d.profile.topid === pid)
       .map((d) => ({ profile: d.profile, account: ctx.members.byId(d.profile.memberId)! }))
       .filter(({ profile, account }) => keyword === '' || (profile.userreal ?? '').includes(keyword) || account.mobile.includes(keyword))
       .sort((a, b) => b.account.regtime.localeCompare(a.account.regtime) || b.account.id - a.account.id)
-    const data = rows.slice((page - 1) * pagesize, page * pagesize).map(({ profile, account }) => ({
+    const page = pageOf(rows, body.page, isEmpty(body.pagesize) ? INVITES_PAGE_SIZE : body.pagesize)
+    const data = page.rows.map(({ profile, account }) => ({
       id: account.id,
       userreal: profile.userreal || account.nickname,
       level: levelOf(profile),
@@ -107,7 +106,7 @@ export function register(ctx: ServiceContext): void {
       lastterm: profile.terms.prev,
       regtime: account.regtime,
     }))
-    return { data, total: rows.length }
+    return { data, total: page.total }
   })
 
   ctx.control('approve-application', (body) => {

@@ -1,4 +1,6 @@
 import type { ServiceContext } from '../context.ts'
+import { balanceOf, formatAmount, isBalanceKind } from '../ledger.ts'
+import { isGroupOrder, ordersOf } from '../orders.ts'
 import { posterPicture } from '../pictures.ts'
 import { memberInfo, profileOf } from '../profiles.ts'
 import { accountTiles, balanceNames, orderShortcuts, toolGroups } from '../seed/memberHome.ts'
@@ -12,9 +14,10 @@ export function register(ctx: ServiceContext): void {
       member: info,
       isagent: profile.isagent,
       qrcode: posterPicture(member.id, info.userreal || member.nickname),
-      numbers: orderShortcuts.map((s) => ({ ...s, num: 0 })),
+      // counted as the order list shows them: group-buy orders have their own list
+      numbers: orderShortcuts.map((s) => ({ ...s, num: ordersOf(ctx, member.id, (o) => !isGroupOrder(o) && o.status === s.status).length })),
       tools: toolGroups,
-      accountlist: accountTiles,
+      accountlist: accountTiles.map((t) => (isBalanceKind(t.id) ? { ...t, balance: formatAmount(t.id, balanceOf(ctx, member.id, t.id)) } : t)),
       account: balanceNames,
     }
   })
