@@ -7,7 +7,7 @@
 import type { Member, ServiceContext, StateSlice } from './context.ts'
 import { balanceOf, formatAmount } from './ledger.ts'
 import type { Registration } from './controllers/register.ts'
-import { DEFAULT_MEMBER_TYPE, memberTypes, seedProfiles } from './seed/profiles.ts'
+import { blankProfile, memberTypes, seedProfiles } from './seed/profiles.ts'
 
 export const PROFILES = 'profiles'
 
@@ -60,6 +60,10 @@ export interface Profile {
 /** The fields a member may change through "member/profile" "modify"; everything else is the service's. */
 export const EDITABLE_FIELDS = ['userreal', 'telephone', 'idcard', 'region', 'address', 'headimgurl', 'cert1', 'cert2'] as const
 export type EditableField = (typeof EDITABLE_FIELDS)[number]
+/** an identity-card number: 18 characters (the last may be X) or the old 15 digits */
+export const ID_CARD = /^(\d{17}[\dXx]|\d{15})$/
+export const ID_CARD_REFUSAL = '身份证号格式不正确'
+
 export const PICTURE_FIELDS = ['headimgurl', 'cert1', 'cert2'] as const satisfies readonly EditableField[]
 
 export function defineProfiles(ctx: ServiceContext): StateSlice<Map<number, Profile>> {
@@ -79,24 +83,12 @@ export function profileOf(ctx: ServiceContext, memberId: number): Profile {
   if (!member) throw new Error(`no member ${memberId}`)
   const registration = ctx.state<Map<number, Registration>>('registrations')().get(memberId)
   const created: Profile = {
+    ...structuredClone(blankProfile),
     memberId,
     userreal: registration?.realname || null,
     telephone: member.mobile,
-    idcard: null,
-    region: null,
-    address: null,
     headimgurl: member.avatar,
-    cert1: null,
-    cert2: null,
-    iscert: 0,
-    certinfo: '',
     fid: registration?.referrerId ?? 0,
-    isagent: 0,
-    topid: DEFAULT_MEMBER_TYPE,
-    bank: null,
-    alipay: null,
-    cashinfo: '',
-    terms: { curr: '0.00', prev: '0.00' },
   }
   all.set(memberId, created)
   return created

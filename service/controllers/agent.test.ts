@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mainMember, otherMember, secondMember } from '../seed/test-members.ts'
-import { call, control, signIn, testServer } from '../test-kit.ts'
+import { control, memberSuite, signIn } from '../test-kit.ts'
 
-const app = testServer()
-afterAll(() => app.close())
-
-let guid = ''
-beforeEach(async () => {
-  await control(app, 'reset')
-  guid = await signIn(app)
-})
-
-const post = (path: string, form: Record<string, string> = {}, g = guid) => call(app, path, { guid: g, form }).then((a) => a.json)
-const invites = (form: Record<string, string>, g = guid) =>
+const { app, session, post } = memberSuite()
+const invites = (form: Record<string, string>, g = session.guid) =>
   post('member/invitelist', { keyword: '', page: '1', pid: '', pagesize: '20', level: '0', ...form }, g).then((a) => a.msg)
 
 describe('index/category', () => {

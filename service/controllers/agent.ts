@@ -1,10 +1,11 @@
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { isEmpty, num, text } from '../fields.ts'
-import { downlineOf, levelOf, profileOf } from '../profiles.ts'
+import { downlineOf, ID_CARD, ID_CARD_REFUSAL, levelOf, profileOf } from '../profiles.ts'
 import { memberTypes } from '../seed/profiles.ts'
 import { pageOf } from '../paging.ts'
 import { stamp } from '../stamp.ts'
+import { MOBILE, SMS_REFUSALS } from './sms.ts'
 
 /** An agent application as "member/upgrade" took it. */
 export interface AgentApplication {
@@ -27,8 +28,6 @@ export const AGENT_REFUSALS = {
   alreadyApplied: '您的申请正在审核中，请耐心等待',
   incomplete: '请填写完整信息',
   badType: '请选择会员类型',
-  badMobile: '手机号码格式不正确',
-  badIdCard: '身份证号格式不正确',
   tooLong: '填写内容过长',
 } as const
 
@@ -65,8 +64,8 @@ export function register(ctx: ServiceContext): void {
     const [userreal, topid, region, telephone, idcard] = ['userreal', 'topid', 'region', 'telephone', 'idcard'].map(field) as [string, string, string, string, string]
     if ([userreal, topid, region, telephone, idcard].some((v) => v === '')) throw new ServiceFailure(AGENT_REFUSALS.incomplete)
     if (!/^\d{1,3}$/.test(topid) || !applicable(Number(topid))) throw new ServiceFailure(AGENT_REFUSALS.badType)
-    if (!/^1[3-9]\d{9}$/.test(telephone)) throw new ServiceFailure(AGENT_REFUSALS.badMobile)
-    if (!/^(\d{17}[\dXx]|\d{15})$/.test(idcard)) throw new ServiceFailure(AGENT_REFUSALS.badIdCard)
+    if (!MOBILE.test(telephone)) throw new ServiceFailure(SMS_REFUSALS.badMobile)
+    if (!ID_CARD.test(idcard)) throw new ServiceFailure(ID_CARD_REFUSAL)
     const remark = field('remark')
     if (userreal.length > 10 || region.length > 60 || remark.length > 50) throw new ServiceFailure(AGENT_REFUSALS.tooLong)
     const all = applications()
@@ -110,8 +109,7 @@ export function register(ctx: ServiceContext): void {
   })
 
   ctx.control('approve-application', (body) => {
-    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
-    if (!member) throw new ServiceFailure('mobile: the number of an existing member')
+    const member = ctx.members.named(body.mobile)
     const application = applications().find((a) => a.memberId === member.id && a.status === 'pending')
     if (!application) throw new ServiceFailure(`no pending application of ${body.mobile}`)
     application.status = 'approved'
@@ -122,8 +120,7 @@ export function register(ctx: ServiceContext): void {
   })
 
   ctx.control('applications', (body) => {
-    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
-    if (!member) throw new ServiceFailure('mobile: the number of an existing member')
+    const member = ctx.members.named(body.mobile)
     return applications().filter((a) => a.memberId === member.id)
   })
 }

@@ -58,8 +58,7 @@ export function register(ctx: ServiceContext): void {
 
   // favourites for a member, as if marked in this order (the last one listed comes first)
   ctx.control('seed-favourites', (body) => {
-    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
-    if (!member) throw new ServiceFailure('mobile: a seed member')
+    const member = ctx.members.named(body.mobile)
     const ids = Array.isArray(body.products) ? body.products : []
     if (!ids.length || !ids.every((id) => Number.isInteger(id) && products(ctx)().some((p) => p.id === id))) {
       throw new ServiceFailure('products: a list of product ids of the catalogue')
@@ -71,8 +70,7 @@ export function register(ctx: ServiceContext): void {
   })
 
   ctx.control('favourites', (body) => {
-    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
-    if (!member) throw new ServiceFailure('mobile: a seed member')
+    const member = ctx.members.named(body.mobile)
     return favouritesOf(ctx, member.id).map((f) => f.tid)
   })
 }

@@ -26,8 +26,7 @@ export function register(ctx: ServiceContext): void {
   })
 
   ctx.control('feedback', (body) => {
-    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
-    if (!member) throw new ServiceFailure('mobile: the number of an existing member')
+    const member = ctx.members.named(body.mobile)
     return feedback().filter((f) => f.memberId === member.id)
   })
 }

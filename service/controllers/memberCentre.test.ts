@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mainMember, otherMember, secondMember } from '../seed/test-members.ts'
-import { call, control, signIn, testServer } from '../test-kit.ts'
+import { control, memberSuite, signIn } from '../test-kit.ts'
 
-const app = testServer()
-afterAll(() => app.close())
-
-let guid = ''
-beforeEach(async () => {
-  await control(app, 'reset')
-  guid = await signIn(app)
-})
-
-const post = (path: string, form: Record<string, string> = {}, g = guid) => call(app, path, { guid: g, form }).then((a) => a.json)
+const { app, session, post } = memberSuite()
 
 describe('member/mycp', () => {
   it('answers the member home: member, poster, order counts, tools and account tiles', async () => {

@@ -1,22 +1,17 @@
 // @vitest-environment node
 import { PNG } from 'pngjs'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mainMember, otherMember, secondMember } from '../seed/test-members.ts'
-import { call, control, multipart, signIn, testServer, TOKEN } from '../test-kit.ts'
+import { call, control, memberSuite, multipart, signIn, TOKEN } from '../test-kit.ts'
 
-let now = new Date(2026, 2, 5, 10, 30).getTime()
-const app = testServer({ now: () => new Date(now) })
-afterAll(() => app.close())
-
-let guid = ''
-beforeEach(async () => {
-  now = new Date(2026, 2, 5, 10, 30).getTime()
-  await control(app, 'reset')
-  guid = await signIn(app)
+const START = new Date(2026, 2, 5, 10, 30).getTime()
+let now = START
+const { app, session, post } = memberSuite({ now: () => new Date(now) })
+beforeEach(() => {
+  now = START
 })
 
-const post = (path: string, form: Record<string, string>, g = guid) => call(app, path, { guid: g, form }).then((a) => a.json)
-const view = (g = guid) => post('member/profile', { act: 'view' }, g).then((a) => a.msg)
+const view = (g = session.guid) => post('member/profile', { act: 'view' }, g).then((a) => a.msg)
 const stored = (mobile = mainMember.mobile) => control(app, 'profile', { mobile }).then((a) => a.json)
 
 async function uploadPicture(): Promise<string> {
@@ -48,6 +43,7 @@ describe('member/profile', () => {
       bankcode: '',
       fid: 0,
     })
+    for (const kind of [1, 4]) expect(record[`balance${kind}`]).toBe((await post('member/account', { type: String(kind), page: '1' })).msg.balance)
     expect(await view(await signIn(app, secondMember))).toMatchObject({ iscert: 1, isagent: 1, cashinfo: '中国建设银行 尾号4567', bankcode: '4', cardno: '6217000010001234567' })
   })
 

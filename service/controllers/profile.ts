@@ -8,6 +8,8 @@ import {
   downlineOf,
   EDITABLE_FIELDS,
   hasPicture,
+  ID_CARD,
+  ID_CARD_REFUSAL,
   PICTURE_FIELDS,
   profileOf,
   profileView,
@@ -17,10 +19,8 @@ import {
 } from '../profiles.ts'
 import { bankNamed } from '../settings.ts'
 import { isOwnUpload } from './file.ts'
-import { useSmsCode } from './sms.ts'
+import { MOBILE, SMS_REFUSALS, useSmsCode } from './sms.ts'
 
-const MOBILE = /^1[3-9]\d{9}$/
-const ID_CARD = /^(\d{17}[\dXx]|\d{15})$/
 const CARD_NUMBER = /^\d{12,19}$/
 const ALIPAY_ACCOUNT = /^(1[3-9]\d{9}|[^\s@]{1,64}@[^\s@]{1,64}\.[A-Za-z]{2,10})$/
 
@@ -44,8 +44,6 @@ const PAYOUT_TEXT_MAX = 60
 
 export const PROFILE_REFUSALS = {
   underReview: '实名认证审核中，暂不能修改资料',
-  badMobile: '手机号码格式不正确',
-  badIdCard: '身份证号格式不正确',
   badPicture: '图片地址无效，请重新上传',
   incomplete: '请填写完整信息',
   badCard: '银行卡号格式不正确',
@@ -75,8 +73,8 @@ function modify(ctx: ServiceContext, member: Member, body: Record<string, unknow
     if (value.length > MAX_LENGTH[field]) throw new ServiceFailure(TOO_LONG[field] ?? PROFILE_REFUSALS.badPicture)
     next[field] = value
   }
-  if (next.telephone && !MOBILE.test(next.telephone)) throw new ServiceFailure(PROFILE_REFUSALS.badMobile)
-  if (next.idcard && !ID_CARD.test(next.idcard)) throw new ServiceFailure(PROFILE_REFUSALS.badIdCard)
+  if (next.telephone && !MOBILE.test(next.telephone)) throw new ServiceFailure(SMS_REFUSALS.badMobile)
+  if (next.idcard && !ID_CARD.test(next.idcard)) throw new ServiceFailure(ID_CARD_REFUSAL)
   for (const field of PICTURE_FIELDS) {
     const value = next[field]
     if (value === undefined || value === '' || value === profile[field]) continue
@@ -163,11 +161,7 @@ export function register(ctx: ServiceContext): void {
 
   ctx.route('member/setfid', { member: true }, ({ body, member }) => setFid(ctx, member, body))
 
-  const memberOf = (body: Record<string, unknown>): Member => {
-    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
-    if (!member) throw new ServiceFailure('mobile: the number of an existing member')
-    return member
-  }
+  const memberOf = (body: Record<string, unknown>): Member => ctx.members.named(body.mobile)
 
   // the whole stored record, payout accounts (`bank`, `alipay`) included
   ctx.control('profile', (body) => profileOf(ctx, memberOf(body).id))

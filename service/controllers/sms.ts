@@ -27,7 +27,8 @@ interface OutboxEntry {
   sentAt: number
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
+/** a mainland mobile number: 11 digits, 1 and then 3 to 9 */
+export const MOBILE = /^1[3-9]\d{9}$/
 const CODES = 'sms-codes'
 
 export const SMS_REFUSALS = {

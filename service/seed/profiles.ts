@@ -21,7 +21,8 @@ export const memberTypes = [
 /** the member type of a new account */
 export const DEFAULT_MEMBER_TYPE = 1
 
-const blank = {
+/** A profile with nothing filled in: a new account's, before the registration's real name and referrer. */
+export const blankProfile = {
   telephone: null,
   idcard: null,
   region: null,
@@ -42,7 +43,7 @@ const blank = {
 
 export const seedProfiles: readonly Profile[] = [
   {
-    ...blank,
+    ...blankProfile,
     memberId: 1,
     userreal: '林晓雨',
     telephone: '13800000001',
@@ -52,7 +53,7 @@ export const seedProfiles: readonly Profile[] = [
     terms: { curr: '2360.00', prev: '1875.50' },
   },
   {
-    ...blank,
+    ...blankProfile,
     memberId: 2,
     userreal: '陈建国',
     telephone: '13800000002',
@@ -78,7 +79,7 @@ export const seedProfiles: readonly Profile[] = [
     terms: { curr: '5230.00', prev: '4410.00' },
   },
   {
-    ...blank,
+    ...blankProfile,
     memberId: 3,
     userreal: '王美玲',
     telephone: '13900000003',
@@ -93,7 +94,7 @@ export const seedProfiles: readonly Profile[] = [
   },
   ...teamSeed.map(
     (t): Profile => ({
-      ...blank,
+      ...blankProfile,
       memberId: t.id,
       userreal: t.userreal,
       telephone: t.mobile,
