@@ -50,6 +50,15 @@ function nextLineId(ctx: ServiceContext): number {
   return max + 1
 }
 
+/** Replaces the member's lines (a test's cart); each gets a new line id, in the order given. */
+export function setCartLines(ctx: ServiceContext, memberId: number, lines: Omit<CartLine, 'id'>[]): CartLine[] {
+  cartSlice(ctx)()[String(memberId)] = []
+  const first = nextLineId(ctx)
+  const own = lines.map((l, i) => ({ id: first + i, ...l }))
+  cartSlice(ctx)()[String(memberId)] = own
+  return own
+}
+
 /** Adds a line or returns the one already there. New lines start ticked. */
 export function lineFor(ctx: ServiceContext, memberId: number, productid: number, specification: string): CartLine {
   const lines = cartLines(ctx, memberId)
