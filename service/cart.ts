@@ -7,6 +7,7 @@ import type { ServiceContext, StateSlice } from './context.ts'
 import { products, type ProductRecord } from './catalogue.ts'
 import { ServiceFailure } from './failure.ts'
 import { isEmpty, num, text } from './fields.ts'
+import { moneyText } from './money.ts'
 
 export const CART = 'cart'
 
@@ -137,12 +138,6 @@ export function checkStock(purchase: Purchase, quantity: number): void {
   if (quantity > purchase.stock) throw new ServiceFailure(`库存不足，当前库存${purchase.stock}`)
 }
 
-/** Money as the service writes it ("23.00"), worked out in cents. */
-export function money(amount: unknown, times = 1): string {
-  const cents = Math.round(Number(amount) * 100)
-  return ((Number.isFinite(cents) ? cents : 0) * times / 100).toFixed(2)
-}
-
 /**
  * The checkout record of one product bought at once. The balances in `extra` belong to the member
  * centre; until it keeps them they read as nothing available.
@@ -150,7 +145,7 @@ export function money(amount: unknown, times = 1): string {
 export function buyNowCheckout(purchase: Purchase) {
   const { product: p, combination, num: quantity } = purchase
   const price = combination?.price ?? p.price
-  const total = money(price, quantity)
+  const total = moneyText(price, quantity)
   return {
     product: {
       id: p.id,
