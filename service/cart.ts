@@ -1,13 +1,12 @@
 /**
  * The members' carts and the purchase checks that the cart, the buy-now check and (later) the
  * order submission share: which product, which combination of options, how many, and whether
- * the stock covers it.
+ * the stock covers it. What the cart and the checkout answer is worked out in checkout.ts.
  */
 import type { ServiceContext, StateSlice } from './context.ts'
 import { products, type ProductRecord } from './catalogue.ts'
 import { ServiceFailure } from './failure.ts'
 import { isEmpty, num, text } from './fields.ts'
-import { moneyText } from './money.ts'
 
 export const CART = 'cart'
 
@@ -136,32 +135,4 @@ export function purchaseOf(ctx: ServiceContext, body: Record<string, unknown>): 
 export function checkStock(purchase: Purchase, quantity: number): void {
   if (purchase.stock <= 0) throw new ServiceFailure('该商品已售罄')
   if (quantity > purchase.stock) throw new ServiceFailure(`库存不足，当前库存${purchase.stock}`)
-}
-
-/**
- * The checkout record of one product bought at once. The balances in `extra` belong to the member
- * centre; until it keeps them they read as nothing available.
- */
-export function buyNowCheckout(purchase: Purchase) {
-  const { product: p, combination, num: quantity } = purchase
-  const price = combination?.price ?? p.price
-  const total = moneyText(price, quantity)
-  return {
-    product: {
-      id: p.id,
-      type: p.type,
-      isgroup: p.isgroup,
-      indexpic: (combination?.indexpic as string) || p.indexpic,
-      title: p.title,
-      price,
-      price2: p.price2,
-      num: quantity,
-    },
-    specname: combination ? text(combination.keyname) : '',
-    specification: purchase.specification,
-    num: quantity,
-    amount: total,
-    total,
-    extra: { balance2: '0.00', balance2need: '0.00', balance3: 0, balance7: '0.00', balance7need: '0.00' },
-  }
 }

@@ -169,14 +169,15 @@ function stockHolder(p: ProductRecord, specification: string): { holder: Record<
   return Number(p.ismulti) ? { holder: p, stock: 'stocks', sold: 'solds' } : { holder: p, stock: 'stock', sold: 'sold' }
 }
 
+/** `sign` -1 takes the lines' quantities from the stock (and counts them sold), 1 gives them back. */
 function adjustStock(ctx: ServiceContext, lines: readonly OrderLineRecord[], sign: 1 | -1): void {
   const catalogue = products(ctx)()
   for (const line of lines) {
     const p = catalogue.find((c) => c.id === line.productid)
     if (!p) continue // a product taken off the catalogue: there is no stock to give back
     const { holder, stock, sold } = stockHolder(p, line.specification)
-    holder[stock] = (Number(holder[stock]) || 0) - sign * line.num
-    holder[sold] = Math.max(0, (Number(holder[sold]) || 0) + sign * line.num)
+    holder[stock] = (Number(holder[stock]) || 0) + sign * line.num
+    holder[sold] = Math.max(0, (Number(holder[sold]) || 0) - sign * line.num)
   }
 }
 

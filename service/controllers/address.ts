@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { num, text } from '../fields.ts'
+import { pageOf } from '../paging.ts'
 import {
   addresses,
   addressesOf,
@@ -78,10 +79,8 @@ export function register(ctx: ServiceContext): void {
     const act = text(body.act)
 
     if (act === 'list') {
-      const page = Math.max(1, Math.floor(num(body.page)) || 1)
-      const size = Math.min(MAX_ADDRESS_ROWS, Math.max(1, Math.floor(num(body.size)) || 10))
-      const own = addressesOf(ctx, member.id)
-      return { data: own.slice((page - 1) * size, page * size).map(toRow), total: own.length }
+      const { rows, total } = pageOf(addressesOf(ctx, member.id), body.page, body.size, MAX_ADDRESS_ROWS)
+      return { data: rows.map(toRow), total }
     }
 
     if (act === 'save') {

@@ -49,6 +49,15 @@ describe('order/submitorder from the cart', () => {
     expect(await cart()).toEqual([{ id: 3, productid: 102, specification: '1_5', num: 1, checked: 0 }])
   })
 
+  it('records what it consumed, so a cancel gives stock and quota back once', async () => {
+    setBalanceForTest(ctx(), 1, 6, 10000)
+    const orderno = (await submit({ balance2: '60.40' })).msg
+    const cancel = () => call(app, 'order/cancelorder', { guid, form: { orderno } }).then((a) => a.json.code)
+    expect(await cancel()).toBe(0)
+    expect(await cancel()).toBe(1)
+    expect([balanceOf(ctx(), 1, 6), stock(300), stock(301)]).toEqual([10000, 50, 20])
+  })
+
   it('charges goods and freight without the deduction and leaves the quota alone', async () => {
     const before = balancesOf(ctx(), 1)
     const order = findOrder(ctx(), (await submit({ addressid: '3' })).msg)!
