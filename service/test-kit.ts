@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './server.ts'
 import { mainMember, type TestMember } from './seed/test-members.ts'
 
@@ -105,4 +106,19 @@ export function multipart(
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(chunks) }
+}
+
+/**
+ * The usual frame of a service test file: one server, back to the seed and signed in as `member`
+ * before each test, closed after the file. `guid()` is that test's sign-in id.
+ */
+export function signedInServer(member: TestMember = mainMember): { app: FastifyInstance; guid: () => string } {
+  const app = testServer()
+  let guid = ''
+  afterAll(() => app.close())
+  beforeEach(async () => {
+    await control(app, 'reset')
+    guid = await signIn(app, member)
+  })
+  return { app, guid: () => guid }
 }

@@ -110,12 +110,13 @@ describe('member/cartcheck', () => {
 describe('Cart/cartinfo, Cart/check and Cart/batchdel', () => {
   const info = async (g = guid) => (await call(app, 'Cart/cartinfo', { guid: g })).json.msg
   const fill = async () => {
-    for (const form of [
+    const lines: Record<string, string>[] = [
       { productid: '301', num: '7' },
       { productid: '300', num: '3' },
       { productid: '102', specification: '1_5', num: '1' },
       { productid: '36', num: '1' },
-    ]) expect((await call(app, 'Cart/add', { guid, form })).json.code).toBe(0)
+    ]
+    for (const form of lines) expect((await call(app, 'Cart/add', { guid, form })).json.code).toBe(0)
   }
   const shape = (msg: any) =>
     msg.shoplist.map((s: any) => [s.shopid, s.checkedall, s.items.map((l: any) => [l.productid, l.num, l.checked])])

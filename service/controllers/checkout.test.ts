@@ -1,15 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signIn, testServer } from '../test-kit.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, control, signedInServer } from '../test-kit.ts'
 import { balanceOf, setBalanceForTest } from '../ledger.ts'
 
-const app = testServer()
-afterAll(() => app.close())
-
+const { app, guid: signedIn } = signedInServer()
 let guid = ''
-beforeEach(async () => {
-  await control(app, 'reset')
-  guid = await signIn(app)
+beforeEach(() => {
+  guid = signedIn()
 })
 
 const setCart = (lines: unknown[]) => control(app, 'cart', { mobile: '13800000001', lines })

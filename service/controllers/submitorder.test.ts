@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signIn, testServer } from '../test-kit.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, control, signIn, signedInServer } from '../test-kit.ts'
 import { secondMember } from '../seed/test-members.ts'
 import { balanceOf, balancesOf, setBalanceForTest } from '../ledger.ts'
 import { allOrders, findOrder } from '../orders.ts'
 import { products } from '../catalogue.ts'
 
-const app = testServer()
-afterAll(() => app.close())
-
+const { app, guid: signedIn } = signedInServer()
 let guid = ''
-beforeEach(async () => {
-  await control(app, 'reset')
-  guid = await signIn(app)
+beforeEach(() => {
+  guid = signedIn()
 })
 
 const ctx = () => app.service
