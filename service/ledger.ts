@@ -7,6 +7,7 @@ import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 import { formatCents } from './money.ts'
 import { seedLedger } from './seed/ledger.ts'
+import { stamp } from './time.ts'
 
 /** 1 wallet, 2 quota, 3 service coupons (a count), 4 commission, 5 gold beans (a count), 6 supermarket quota, 7 consumption wallet */
 export type BalanceKind = 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -23,33 +24,40 @@ export function isBalanceKind(value: unknown): value is BalanceKind {
 }
 
 /**
- * The entry categories ("typeid") per kind with their labels: what "member/account" offers as
- * `typelist`. Callers of `move` name one of these keys in each leg.
+ * The entry categories ("typeid") per kind: a name for the code, the key and the label that
+ * "member/account" offers in `typelist`. The wallet's are written out of order and mix whole
+ * numbers with words: a client must show whole-number keys first, rising, then the others as
+ * sent. The quota history has no filter.
  */
-export const ENTRY_TYPES = {
-  1: { recharge: '1', orderPay: '2', withdraw: '7', transfer: '10', refund: 'refund', couponBuy: 'coupon', commissionIn: 'commission' },
-  2: { orderUse: 'order', refund: 'refund', grant: 'grant' },
-  3: { buy: '1', transferIn: '2', transferOut: '3', orderUse: '4', refund: '5' },
-  4: { earn: '1', toWallet: '2', withdraw: '3' },
-  5: { earn: '1', orderPay: '2', refund: '3' },
-  6: { orderUse: '1', refund: '2', grant: '3' },
-  7: { orderUse: '1', refund: '2', grant: '3' },
-} as const
+const CATEGORIES = {
+  1: {
+    refund: ['refund', '订单退款'],
+    withdraw: ['7', '提现'],
+    couponBuy: ['coupon', '购买服务券'],
+    orderPay: ['2', '订单支付'],
+    commissionIn: ['commission', '佣金转入'],
+    transfer: ['10', '转账'],
+    recharge: ['1', '充值'],
+  },
+  2: { orderUse: ['order', ''], refund: ['refund', ''], grant: ['grant', ''] },
+  3: { buy: ['1', '购买'], transferIn: ['2', '转入'], transferOut: ['3', '转出'], orderUse: ['4', '订单使用'], refund: ['5', '订单退回'] },
+  4: { earn: ['1', '佣金收入'], toWallet: ['2', '转入钱包'], withdraw: ['3', '提现'] },
+  5: { earn: ['1', '获得'], orderPay: ['2', '订单支付'], refund: ['3', '订单退回'] },
+  6: { orderUse: ['1', '订单抵扣'], refund: ['2', '订单退回'], grant: ['3', '额度发放'] },
+  7: { orderUse: ['1', '订单抵扣'], refund: ['2', '订单退回'], grant: ['3', '额度发放'] },
+} as const satisfies Record<BalanceKind, Record<string, readonly [string, string]>>
 
-/**
- * The labels. The wallet's keys are deliberately written out of order and mix whole numbers with
- * words: a client must show whole-number keys first, rising, then the others as sent. The quota
- * history has no filter.
- */
-export const TYPELISTS: Record<BalanceKind, Record<string, string>> = {
-  1: { refund: '订单退款', '7': '提现', coupon: '购买服务券', '2': '订单支付', commission: '佣金转入', '10': '转账', '1': '充值' },
-  2: {},
-  3: { '1': '购买', '2': '转入', '3': '转出', '4': '订单使用', '5': '订单退回' },
-  4: { '1': '佣金收入', '2': '转入钱包', '3': '提现' },
-  5: { '1': '获得', '2': '订单支付', '3': '订单退回' },
-  6: { '1': '订单抵扣', '2': '订单退回', '3': '额度发放' },
-  7: { '1': '订单抵扣', '2': '订单退回', '3': '额度发放' },
-}
+type Categories = typeof CATEGORIES
+
+/** The typeid keys by name: `ENTRY_TYPES[1].recharge` is "1". Callers of `move` name one in each leg. */
+export const ENTRY_TYPES = Object.fromEntries(
+  Object.entries(CATEGORIES).map(([kind, names]) => [kind, Object.fromEntries(Object.entries(names).map(([name, [key]]) => [name, key]))]),
+) as { [K in keyof Categories]: { [N in keyof Categories[K]]: Categories[K][N] extends readonly [infer Key, string] ? Key : never } }
+
+/** The filters of each kind's history, key → label (none for the quota). */
+export const TYPELISTS = Object.fromEntries(
+  BALANCE_KINDS.map((kind) => [kind, kind === 2 ? {} : Object.fromEntries(Object.values(CATEGORIES[kind]).map(([key, label]) => [key, label]))]),
+) as Record<BalanceKind, Record<string, string>>
 
 export interface LedgerEntry {
   id: number
@@ -109,12 +117,6 @@ export function defineLedger(ctx: ServiceContext): StateSlice<LedgerState> {
 
 function ledger(ctx: ServiceContext): LedgerState {
   return ctx.state<LedgerState>(LEDGER)()
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A time as the service writes it. */
-export function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 export function balanceOf(ctx: ServiceContext, memberId: number, kind: BalanceKind): number {

@@ -3,12 +3,9 @@ import { ServiceFailure } from '../failure.ts'
 import { num, text } from '../fields.ts'
 import { findProduct } from '../cart.ts'
 import { products } from '../catalogue.ts'
+import { pageOf } from '../paging.ts'
+import { stamp } from '../time.ts'
 import { defineFavourites, favourites, favouritesOf } from '../favourites.ts'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export function register(ctx: ServiceContext): void {
   defineFavourites(ctx)
@@ -32,15 +29,13 @@ export function register(ctx: ServiceContext): void {
     }
 
     if (act === 'list') {
-      const page = Math.max(1, Math.floor(num(body.page)) || 1)
-      const size = Math.max(1, Math.floor(num(body.pagesize)) || 10)
-      const own = favouritesOf(ctx, member.id)
+      const { rows, total } = pageOf(favouritesOf(ctx, member.id), body.page, body.pagesize)
       const catalogue = products(ctx)()
-      const data = own.slice((page - 1) * size, page * size).map((f) => {
+      const data = rows.map((f) => {
         const p = catalogue.find((c) => c.id === f.tid)
         return { id: f.id, tid: f.tid, indexpic: p?.indexpic ?? '', title: p?.title ?? '', param1: p?.price ?? '' }
       })
-      return { data, total: own.length }
+      return { data, total }
     }
 
     if (act === 'delete') {

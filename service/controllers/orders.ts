@@ -46,10 +46,13 @@ export function register(ctx: ServiceContext): void {
     return { data: rows.map(orderRow), total }
   })
 
-  // the member's listings; status '' all, 1 寄售中, 2 已寄售
+  // the member's listings, newest listing first; status '' all, 1 寄售中, 2 已寄售
   ctx.route('Member/ordersoldlist', { member: true }, ({ body, member }) => {
     const wanted = statusFilter(body.status)
+    const listedAt = (o: OrderRecord) => o.consignment?.addtime ?? ''
     const own = ordersOf(ctx, member.id, (o) => o.consignment !== null && wanted(o.consignment.status))
+    // stable: orders listed at the same moment keep the newest order first
+    own.sort((a, b) => (listedAt(a) === listedAt(b) ? 0 : listedAt(a) < listedAt(b) ? 1 : -1))
     const { rows, total } = pageOf(own, body.page, body.pagesize)
     return { data: rows.map(consignmentRow), total }
   })
