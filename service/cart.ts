@@ -1,13 +1,12 @@
 /**
  * The members' carts and the purchase checks that the cart, the buy-now check and (later) the
  * order submission share: which product, which combination of options, how many, and whether
- * the stock covers it.
+ * the stock covers it. What the cart and the checkout answer is worked out in checkout.ts.
  */
 import type { ServiceContext, StateSlice } from './context.ts'
 import { products, type ProductRecord } from './catalogue.ts'
 import { ServiceFailure } from './failure.ts'
 import { isEmpty, num, text } from './fields.ts'
-import { moneyText } from './money.ts'
 
 const CART = 'cart'
 
@@ -29,7 +28,7 @@ export function defineCart(ctx: ServiceContext): StateSlice<Carts> {
   return ctx.defineState<Carts>(CART, () => ({}))
 }
 
-function cartSlice(ctx: ServiceContext): StateSlice<Carts> {
+export function cartSlice(ctx: ServiceContext): StateSlice<Carts> {
   return ctx.state<Carts>(CART)
 }
 
@@ -49,6 +48,15 @@ function nextLineId(ctx: ServiceContext): number {
   let max = 0
   for (const lines of Object.values(cartSlice(ctx)())) for (const l of lines) max = Math.max(max, l.id)
   return max + 1
+}
+
+/** Replaces the member's lines (a test's cart); each gets a new line id, in the order given. */
+export function setCartLines(ctx: ServiceContext, memberId: number, lines: Omit<CartLine, 'id'>[]): CartLine[] {
+  cartSlice(ctx)()[String(memberId)] = []
+  const first = nextLineId(ctx)
+  const own = lines.map((l, i) => ({ id: first + i, ...l }))
+  cartSlice(ctx)()[String(memberId)] = own
+  return own
 }
 
 /** Adds a line or returns the one already there. New lines start ticked. */
@@ -127,32 +135,4 @@ export function purchaseOf(ctx: ServiceContext, body: Record<string, unknown>): 
 export function checkStock(purchase: Purchase, quantity: number): void {
   if (purchase.stock <= 0) throw new ServiceFailure('该商品已售罄')
   if (quantity > purchase.stock) throw new ServiceFailure(`库存不足，当前库存${purchase.stock}`)
-}
-
-/**
- * The checkout record of one product bought at once. The balances in `extra` belong to the member
- * centre; until it keeps them they read as nothing available.
- */
-export function buyNowCheckout(purchase: Purchase) {
-  const { product: p, combination, num: quantity } = purchase
-  const price = combination?.price ?? p.price
-  const total = moneyText(price, quantity)
-  return {
-    product: {
-      id: p.id,
-      type: p.type,
-      isgroup: p.isgroup,
-      indexpic: (combination?.indexpic as string) || p.indexpic,
-      title: p.title,
-      price,
-      price2: p.price2,
-      num: quantity,
-    },
-    specname: combination ? text(combination.keyname) : '',
-    specification: purchase.specification,
-    num: quantity,
-    amount: total,
-    total,
-    extra: { balance2: '0.00', balance2need: '0.00', balance3: 0, balance7: '0.00', balance7need: '0.00' },
-  }
 }

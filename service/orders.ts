@@ -170,6 +170,7 @@ function stockHolder(p: ProductRecord, specification: string): { holder: Record<
   return Number(p.ismulti) ? { holder: p, stock: 'stocks', sold: 'solds' } : { holder: p, stock: 'stock', sold: 'sold' }
 }
 
+/** `sign` -1 takes the lines' quantities from the stock (and counts them sold), 1 gives them back. */
 function adjustStock(ctx: ServiceContext, lines: readonly OrderLineRecord[], sign: 1 | -1): void {
   const catalogue = products(ctx)()
   for (const line of lines) {

@@ -37,6 +37,8 @@ export interface ProductRecord {
   content: string
   speclist: unknown[]
   specvalue: Record<string, unknown>
+  /** the shop that sells and ships it (see shops.ts) */
+  shopid: number
   [extra: string]: unknown
 }
 
@@ -63,6 +65,7 @@ export function product(fields: Partial<ProductRecord> & Pick<ProductRecord, 'id
     content: '',
     speclist: [],
     specvalue: {},
+    shopid: 1,
     ...fields,
   }
 }

@@ -109,17 +109,22 @@ export function multipart(
 }
 
 /**
- * A test file's server, reset to the seed before each test with the main member signed in:
- * `session.guid` is that test's sign-in id, and `post` sends a form the request client's way with it.
+ * The usual frame of a service test file: one server, back to the seed and signed in as `member`
+ * before each test, closed after the file. `session.guid` (or `guid()`) is that test's sign-in id,
+ * and `post` sends a form the request client's way with it.
  */
-export function memberSuite(options: ServerOptions = {}) {
+export function memberSuite(options: ServerOptions = {}, member: TestMember = mainMember) {
   const app = testServer(options)
   const session = { guid: '' }
   afterAll(() => app.close())
   beforeEach(async () => {
     await control(app, 'reset')
-    session.guid = await signIn(app)
+    session.guid = await signIn(app, member)
   })
   const post = (path: string, form: Record<string, string> = {}, guid = session.guid) => call(app, path, { guid, form }).then((a) => a.json)
-  return { app, session, post }
+  return { app, session, post, guid: () => session.guid }
+}
+
+export function signedInServer(member: TestMember = mainMember): { app: FastifyInstance; guid: () => string } {
+  return memberSuite({}, member)
 }

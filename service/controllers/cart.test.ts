@@ -106,3 +106,85 @@ describe('member/cartcheck', () => {
     expect(json).toEqual({ code: 1, msg: '购买数量必须为整数' })
   })
 })
+
+describe('Cart/cartinfo, Cart/check and Cart/batchdel', () => {
+  const info = async (g = guid) => (await call(app, 'Cart/cartinfo', { guid: g })).json.msg
+  const fill = async () => {
+    const lines: Record<string, string>[] = [
+      { productid: '301', num: '7' },
+      { productid: '300', num: '3' },
+      { productid: '102', specification: '1_5', num: '1' },
+      { productid: '36', num: '1' },
+    ]
+    for (const form of lines) expect((await call(app, 'Cart/add', { guid, form })).json.code).toBe(0)
+  }
+  const shape = (msg: any) =>
+    msg.shoplist.map((s: any) => [s.shopid, s.checkedall, s.items.map((l: any) => [l.productid, l.num, l.checked])])
+
+  it('groups the lines per shop in shop order, lines in the order added, total in cents', async () => {
+    await fill()
+    const msg = await info()
+    expect(shape(msg)).toEqual([
+      [1, 1, [[300, 3, 1], [102, 1, 1]]],
+      [2, 1, [[301, 7, 1], [36, 1, 1]]],
+    ])
+    // 59.70 + 92.00 + 0.70 + 42.00, each ticked
+    expect(msg).toMatchObject({ checkedall: 1, total: '194.40', cartnum: 4 })
+    expect(msg.shoplist[0].items[1]).toEqual({
+      id: 3,
+      productid: 102,
+      specification: '1_5',
+      indexpic: expect.stringContaining('detail-102-1'),
+      title: '手工蜡染棉麻围巾',
+      specname: '颜色:靛蓝 尺寸:180×70cm',
+      price: '92.00',
+      num: 1,
+      checked: 1,
+    })
+    expect(await info(await signIn(app, otherMember))).toEqual({ checkedall: 0, shoplist: [], total: '0.00', cartnum: 0 })
+  })
+
+  it('ticks one line by its line id, or all of them, and totals only the ticked', async () => {
+    await fill()
+    const check = (form: Record<string, string>, g = guid) => call(app, 'Cart/check', { guid: g, form }).then((a) => a.json)
+    expect(await check({ productid: '3', checked: '0' })).toEqual({ code: 0, msg: '操作成功' })
+    let msg = await info()
+    expect(shape(msg)[0]).toEqual([1, 0, [[300, 3, 1], [102, 1, 0]]])
+    expect(msg).toMatchObject({ checkedall: 0, total: '102.40', cartnum: 4 })
+
+    await check({ checked: '0', isall: '1' })
+    expect(await info()).toMatchObject({ checkedall: 0, total: '0.00' })
+    await check({ checked: 1, isall: 1 } as never)
+    expect(await info()).toMatchObject({ checkedall: 1, total: '194.40' })
+
+    // a line of another member's cart, a missing line and a bad flag: refused, nothing ticked
+    const other = await signIn(app, otherMember)
+    await call(app, 'Cart/add', { guid: other, form: { productid: '100', num: '1' } })
+    expect(await check({ productid: '1', checked: '0' }, other)).toEqual({ code: 1, msg: '购物车商品不存在' })
+    expect(await check({ productid: '99', checked: '0' })).toEqual({ code: 1, msg: '购物车商品不存在' })
+    expect(await check({ productid: '1', checked: 'yes' })).toEqual({ code: 1, msg: '勾选状态错误' })
+    expect((await cart()).every((l: { checked: number }) => l.checked === 1)).toBe(true)
+    await check({ checked: '0', isall: '1' }, other)
+    expect((await cart()).every((l: { checked: number }) => l.checked === 1)).toBe(true)
+  })
+
+  it('deletes the ticked lines only, and answers code 0 with none ticked', async () => {
+    await fill()
+    await call(app, 'Cart/check', { guid, form: { productid: '2', checked: '0' } })
+    await call(app, 'Cart/check', { guid, form: { productid: '4', checked: '0' } })
+    expect((await call(app, 'Cart/batchdel', { guid })).json).toEqual({ code: 0, msg: '删除成功' })
+    expect((await cart()).map((l: { productid: number }) => l.productid)).toEqual([300, 36])
+    expect((await call(app, 'Cart/batchdel', { guid })).json).toEqual({ code: 0, msg: '删除成功' })
+    expect((await info()).cartnum).toBe(2)
+  })
+
+  it('lets the control route set a member\'s lines', async () => {
+    const set = await control(app, 'cart', { mobile: '13800000001', lines: [{ productid: 300, num: 2, checked: 0 }, { productid: 102, specification: '5_12', num: 1 }] })
+    expect(set.json).toEqual([
+      { id: 1, productid: 300, specification: '', num: 2, checked: 0 },
+      { id: 2, productid: 102, specification: '5_12', num: 1, checked: 1 },
+    ])
+    expect((await info()).total).toBe('89.00')
+    expect((await control(app, 'cart', { mobile: '13800000001', lines: [{ productid: 'x' }] })).status).toBe(400)
+  })
+})

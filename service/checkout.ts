@@ -1,0 +1,253 @@
+/**
+ * What the cart and the checkout answer, and the figures an order is made of. Both come from one
+ * pricing of the goods (`priceGoods`), so the checkout shows exactly what "order/submitorder"
+ * charges: the service works every figure out from its own catalogue and ledger, in cents.
+ */
+import type { ServiceContext } from './context.ts'
+import type { ProductRecord } from './catalogue.ts'
+import { cartLines, purchaseOf, type CartLine, type Combination, type Purchase } from './cart.ts'
+import { ServiceFailure } from './failure.ts'
+import { text } from './fields.ts'
+import { balanceOf, type BalanceKind } from './ledger.ts'
+import { formatCents, parseCents, timesCount, type Cents } from './money.ts'
+import { freightCents, shopOf, type Shop } from './shops.ts'
+
+/** Section codes the pricing tells apart. */
+const GENERAL = 1
+const WHOLESALE = 3
+const REGIONAL = 4
+const GOLD_BEANS = 5
+
+/** One thing bought: a cart line or the product of a buy-now checkout, priced from the catalogue now. */
+export interface Item extends Purchase {
+  /** the cart line it comes from; absent for a buy-now checkout */
+  line?: CartLine
+  /** unit price in cents (gold beans × 100 for gold-bean goods) */
+  price: Cents
+  /** the unit price as the catalogue writes it ("19.90", "300" gold beans) */
+  priceText: string
+  /** unit price with the quota deduction, never above `price` */
+  quotaPrice: Cents
+}
+
+export interface ShopGoods {
+  shop: Shop
+  items: Item[]
+  shipfee: Cents
+}
+
+/** A deduction the goods allow: `consume` of balance `kind` for paying `due` in place of the amount. */
+export interface Deduction {
+  kind: BalanceKind
+  consume: Cents
+  due: Cents
+}
+
+export interface Pricing {
+  /** the order's section code: 1 for the cart (5 when it holds gold-bean goods alone), else the product's */
+  type: number
+  shops: ShopGoods[]
+  /** goods at their prices */
+  total: Cents
+  shipfee: Cents
+  /** total and freight: what the order costs without a deduction */
+  amount: Cents
+  /** offered deduction, or null */
+  deduction: Deduction | null
+  /** quota that wholesale goods consume whatever is chosen (kind 2), else 0 */
+  quotaNeed: Cents
+  /** gold-bean goods ticked together with goods paid in money: not one order */
+  mixesBeans: boolean
+}
+
+/**
+ * A quota price only counts when the product has one that lies below its price: goods without one
+ * (empty, "0") cost their full price with the deduction, never nothing.
+ */
+function quotaPriceOf(product: ProductRecord, price: Cents): Cents {
+  const q = parseCents(product.price2)
+  return q === null || q <= 0 || q > price ? price : q
+}
+
+function itemOf(purchase: Purchase, line?: CartLine): Item {
+  const priceText = text(purchase.combination?.price ?? purchase.product.price)
+  const price = parseCents(priceText) ?? 0
+  return { ...purchase, line, price, priceText, quotaPrice: quotaPriceOf(purchase.product, price) }
+}
+
+/** The member's cart lines as items, in the order added; a line whose product or options have gone is left out. */
+export function cartItems(ctx: ServiceContext, memberId: number): Item[] {
+  const items: Item[] = []
+  for (const line of cartLines(ctx, memberId)) {
+    try {
+      items.push(itemOf(purchaseOf(ctx, { productid: line.productid, specification: line.specification, num: line.num }), line))
+    } catch (error) {
+      if (!(error instanceof ServiceFailure)) throw error
+    }
+  }
+  return items
+}
+
+/** The item of a buy-now request (product, options, quantity); refused like the cart refuses them. */
+export function buyNowItem(ctx: ServiceContext, body: Record<string, unknown>): Item {
+  return itemOf(purchaseOf(ctx, body))
+}
+
+const isBeans = (item: Item) => Number(item.product.type) === GOLD_BEANS
+const sum = (items: Item[], unit: (i: Item) => Cents) => items.reduce((s, i) => s + timesCount(unit(i), i.num), 0)
+
+/** Items per shop, shops in id order, items in the order given; freight on each shop's money goods. */
+function byShop(items: Item[], withFreight: boolean): ShopGoods[] {
+  const shops = new Map<number, Item[]>()
+  for (const item of items) {
+    const id = Number(item.product.shopid) || 1
+    shops.set(id, [...(shops.get(id) ?? []), item])
+  }
+  return [...shops.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([id, own]) => {
+      const shop = shopOf(id)
+      return { shop, items: own, shipfee: withFreight ? freightCents(shop, sum(own.filter((i) => !isBeans(i)), (i) => i.price)) : 0 }
+    })
+}
+
+/** The figures of a cart checkout of these (ticked) items. */
+export function priceCart(items: Item[]): Pricing {
+  const beans = items.filter(isBeans).length
+  const onlyBeans = items.length > 0 && beans === items.length
+  const shops = byShop(items, !onlyBeans)
+  const total = sum(items, (i) => i.price)
+  const shipfee = shops.reduce((s, g) => s + g.shipfee, 0)
+  return {
+    type: onlyBeans ? GOLD_BEANS : GENERAL,
+    shops,
+    total,
+    shipfee,
+    amount: total + shipfee,
+    // the supermarket quota pays the difference to the quota prices; freight is paid in money
+    deduction: onlyBeans ? null : { kind: 6, consume: total, due: sum(items, (i) => i.quotaPrice) + shipfee },
+    quotaNeed: 0,
+    mixesBeans: beans > 0 && !onlyBeans,
+  }
+}
+
+/** The figures of a buy-now checkout of one item. Freight is charged on cart orders only. */
+export function priceBuyNow(item: Item): Pricing {
+  const type = Number(item.product.type)
+  const total = timesCount(item.price, item.num)
+  let deduction: Deduction | null = null
+  if (type === GENERAL) deduction = { kind: 6, consume: total, due: timesCount(item.quotaPrice, item.num) }
+  // regional goods outside a flash sale: the consumption wallet pays for all but one quota price
+  if (type === REGIONAL && !(Number(item.product.isgroup) > 0)) deduction = { kind: 7, consume: total, due: item.quotaPrice }
+  return {
+    type,
+    shops: byShop([item], false),
+    total,
+    shipfee: 0,
+    amount: total,
+    deduction,
+    quotaNeed: type === WHOLESALE ? total : 0,
+    mixesBeans: false,
+  }
+}
+
+/** The ticked lines of the member's cart, or the refusal a checkout of nothing gets. */
+export function tickedItems(ctx: ServiceContext, memberId: number): Item[] {
+  const ticked = cartItems(ctx, memberId).filter((i) => i.line?.checked === 1)
+  if (ticked.length === 0) throw new ServiceFailure('请选择要结算的商品')
+  return ticked
+}
+
+function specname(combination: Combination | null): string {
+  return combination ? text(combination.keyname) : ''
+}
+
+/** A line as the cart screen reads it (`CartLine`). */
+function cartRow(item: Item) {
+  const line = item.line!
+  return {
+    id: line.id,
+    productid: line.productid,
+    specification: line.specification,
+    indexpic: text(item.combination?.indexpic) || item.product.indexpic,
+    title: item.product.title,
+    specname: specname(item.combination),
+    price: item.priceText,
+    num: line.num,
+    checked: line.checked,
+  }
+}
+
+const quotaPriceText = (item: Item) => (item.quotaPrice === item.price ? item.priceText : formatCents(item.quotaPrice))
+
+const allTicked = (items: Item[]) => (items.length > 0 && items.every((i) => i.line?.checked === 1) ? 1 : 0)
+
+/** The answer of "Cart/cartinfo" (`CartInfo`). */
+export function cartInfo(ctx: ServiceContext, memberId: number) {
+  const items = cartItems(ctx, memberId)
+  const ticked = items.filter((i) => i.line?.checked === 1)
+  return {
+    checkedall: allTicked(items),
+    shoplist: byShop(items, false).map(({ shop, items: own }) => ({
+      shopid: shop.id,
+      shopname: shop.shopname,
+      checkedall: allTicked(own),
+      items: own.map(cartRow),
+    })),
+    total: formatCents(sum(ticked, (i) => i.price)),
+    cartnum: items.length,
+  }
+}
+
+/** The `extra` of a checkout: the member's balances the screen shows and what the goods need of them. */
+function extraOf(ctx: ServiceContext, memberId: number, pricing: Pricing) {
+  return {
+    balance2: formatCents(balanceOf(ctx, memberId, 2)),
+    balance2need: formatCents(pricing.quotaNeed),
+    balance3: balanceOf(ctx, memberId, 3),
+    balance7: formatCents(balanceOf(ctx, memberId, 7)),
+    balance7need: formatCents(pricing.deduction?.kind === 7 ? pricing.deduction.consume : 0),
+  }
+}
+
+/** The answer of "Cart/cartchecked": the ticked lines per shop with quota prices and freight. */
+export function cartChecked(ctx: ServiceContext, memberId: number) {
+  const pricing = priceCart(tickedItems(ctx, memberId))
+  return {
+    shoplist: pricing.shops.map(({ shop, items, shipfee }) => ({
+      shopid: shop.id,
+      shopname: shop.shopname,
+      checkedall: 1,
+      shipfee: formatCents(shipfee),
+      items: items.map((i) => ({ ...cartRow(i), price2: quotaPriceText(i) })),
+    })),
+    amount: formatCents(pricing.amount),
+    total: formatCents(pricing.total),
+    balance6: formatCents(balanceOf(ctx, memberId, 6)),
+    extra: extraOf(ctx, memberId, pricing),
+  }
+}
+
+/** The answer of "member/cartcheck": the checkout record of one product bought at once. */
+export function buyNowCheckout(ctx: ServiceContext, memberId: number, item: Item) {
+  const pricing = priceBuyNow(item)
+  const { product: p, combination, num } = item
+  return {
+    product: {
+      id: p.id,
+      type: p.type,
+      isgroup: p.isgroup,
+      indexpic: text(combination?.indexpic) || p.indexpic,
+      title: p.title,
+      price: item.priceText,
+      price2: quotaPriceText(item),
+      num,
+    },
+    specname: specname(combination),
+    specification: item.specification,
+    num,
+    amount: formatCents(pricing.amount),
+    total: formatCents(pricing.total),
+    extra: extraOf(ctx, memberId, pricing),
+  }
+}
