@@ -8,7 +8,7 @@ import { ServiceFailure } from './failure.ts'
 import { num } from './fields.ts'
 import { seedAddresses } from './seed/addresses.ts'
 
-export const ADDRESSES = 'addresses'
+const ADDRESSES = 'addresses'
 
 export interface AddressRecord {
   id: number
@@ -27,7 +27,7 @@ export interface AddressRecord {
 export type AddressRow = Omit<AddressRecord, 'memberId'>
 
 /** A foreign id and a missing one read alike, so a member cannot probe the ids of others. */
-export const NO_ADDRESS = '地址不存在'
+const NO_ADDRESS = '地址不存在'
 
 export function defineAddresses(ctx: ServiceContext): StateSlice<AddressRecord[]> {
   return ctx.defineState<AddressRecord[]>(ADDRESSES, () => [...seedAddresses])

@@ -76,7 +76,7 @@ function itemOf(purchase: Purchase, line?: CartLine): Item {
 }
 
 /** The member's cart lines as items, in the order added; a line whose product or options have gone is left out. */
-export function cartItems(ctx: ServiceContext, memberId: number): Item[] {
+function cartItems(ctx: ServiceContext, memberId: number): Item[] {
   const items: Item[] = []
   for (const line of cartLines(ctx, memberId)) {
     try {

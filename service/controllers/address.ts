@@ -15,7 +15,7 @@ import {
 } from '../addresses.ts'
 
 /** The most rows one list answer holds. */
-export const MAX_ADDRESS_ROWS = 50
+const MAX_ADDRESS_ROWS = 50
 
 /** The fields of a saved address in the order the editor checks them, with their limits. */
 const REQUIRED: [field: 'region' | 'telephone' | 'address' | 'username', missing: string, label: string, max: number][] = [
