@@ -19,12 +19,17 @@ describe('hooks of a component inside a screen', () => {
       },
     })
     const open = ref(true)
+    const Screen = defineComponent({
+      setup() {
+        onShow(() => shows.push('screen'))
+        return () => h('div', open.value ? [h(Child)] : [])
+      },
+    })
     mount(
       defineComponent({
         setup() {
           provideScreen(record)
-          onShow(() => shows.push('screen'))
-          return () => h('div', open.value ? [h(Child)] : [])
+          return () => h(Screen)
         },
       }),
     )
