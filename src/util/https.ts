@@ -123,17 +123,7 @@ async function send<T>(options: SendOptions, attempt: Attempt): Promise<T> {
   const release = isNotShowLoading ? () => undefined : claimLoading(text ?? '加载中', { mask: true })
   try {
     const url = `${config.service.baseUrl}${path}?guid=${encodeURIComponent(isN(guid) ? '' : String(guid))}&token=${dailyToken}`
-    let response: HttpResponse
-    try {
-      response = await httpRequest({ ...http, url })
-    } catch (error) {
-      if (!(error instanceof NoAnswer)) throw error
-      if (!caller.isAlive()) throw dropped()
-      debugLog('发生错误', error.errMsg)
-      void toast.info(NETWORK_NOTICE)
-      throw ended(NETWORK_NOTICE)
-    }
-    if (!caller.isAlive()) throw dropped()
+    const response = await answerFor(caller, { ...http, url })
     const body = readJson(response.data)
     if (body === UNREADABLE) {
       void toast.info(UNREADABLE_NOTICE)
@@ -177,6 +167,22 @@ async function send<T>(options: SendOptions, attempt: Attempt): Promise<T> {
   }
 }
 
+/** Sends for the caller: no answer ends the call with the network notice, a gone caller without one. */
+async function answerFor(caller: CallerScreen, request: Parameters<typeof httpRequest>[0]): Promise<HttpResponse> {
+  let response: HttpResponse
+  try {
+    response = await httpRequest(request)
+  } catch (error) {
+    if (!(error instanceof NoAnswer)) throw error
+    if (!caller.isAlive()) throw dropped()
+    debugLog('发生错误', error.errMsg)
+    void toast.info(NETWORK_NOTICE)
+    throw ended(NETWORK_NOTICE)
+  }
+  if (!caller.isAlive()) throw dropped()
+  return response
+}
+
 const serverErrorNotice = (status: number) => `服务器错误${status}，请稍后重试`
 
 /** An answer for a screen that has left the stack: nothing of it reaches the member. */
@@ -194,21 +200,12 @@ async function reloginAndRetry<T>(options: SendOptions, caller: CallerScreen): P
     openLogin()
     throw ended('no sign-in record')
   }
-  let response: HttpResponse
-  try {
-    response = await httpRequest({
-      url: `${config.service.baseUrl}login/login`,
-      method: 'POST',
-      header: { 'content-type': FORM },
-      data: { username: record.username, userpwd: record.userpwd, token: dailyToken },
-    })
-  } catch (error) {
-    if (!(error instanceof NoAnswer)) throw error
-    if (!caller.isAlive()) throw dropped()
-    debugLog('发生错误', error.errMsg)
-    void toast.info(NETWORK_NOTICE)
-    throw ended(NETWORK_NOTICE)
-  }
+  const response = await answerFor(caller, {
+    url: `${config.service.baseUrl}login/login`,
+    method: 'POST',
+    header: { 'content-type': FORM },
+    data: { username: record.username, userpwd: record.userpwd, token: dailyToken },
+  })
   if (response.statusCode !== 200) throw ended(`sign-in status ${response.statusCode}`)
   const envelope = readEnvelope(response.data)
   const renewed = envelope?.code === 0 ? (envelope.msg as { guid?: unknown } | null)?.guid : undefined
