@@ -8,6 +8,9 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+      // The app's own rule (src/host/start.ts): a call that ended with a notice the member has seen
+      // ends a screen's flow, also one the screen started without awaiting it. Anything else still fails.
+      onUnhandledError: (error: { name?: string }) => (error.name === 'ShownFailure' ? false : undefined),
     },
   }),
 )

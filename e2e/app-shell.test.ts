@@ -25,7 +25,8 @@ test.describe('the app shell', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/qianhuo/qianhuo')
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeHidden()
     await expect(page).toHaveURL(/\/pages\/qianhuo\/qianhuo$/)
-    // Back is held while the list's masked loading indicator is up
+    // Back is held while the list's masked loading indicator is up: wait for its goods, then for the mask to go
+    await expect(topScreen(page).locator('.product-card').first()).toBeVisible()
     await expect(page.locator('.host[inert]')).toHaveCount(0)
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/type/type')

@@ -228,3 +228,28 @@ describe('control routes', () => {
     await expect(signIn(app, { ...mainMember, password: 'changed-1' })).resolves.toMatch(/^[0-9a-f]{32}$/)
   })
 })
+
+describe('money paths met with an expired sign-in', () => {
+  // Stand-ins for the real money paths, so the test holds before and after their controllers exist:
+  // this server loads no controller directory, only these counters.
+  const MONEY = ['order/submitorder', 'shop/payment', 'Member/cash']
+  const acted = new Map<string, number>()
+  const money: Register = (ctx) => {
+    for (const path of MONEY) ctx.route(path, { member: true }, ({ path: key }) => void acted.set(key, (acted.get(key) ?? 0) + 1))
+  }
+  const server = testServer({ controllersDir: '/nonexistent/tolvane-no-controllers', controllers: [money] })
+  afterAll(() => server.close())
+
+  it.each(MONEY)('%s is refused with 2001 before its handler, and the one repeat after a new sign-in acts once', async (path) => {
+    await server.ready()
+    const key = path.toLowerCase()
+    const expired = server.service.sessions.create(mainMember.id)
+    await control(server, 'expire-session', { mobile: mainMember.mobile })
+    expect((await call(server, path, { guid: expired, form: { amount: '10' } })).json).toEqual({ code: 2001, msg: '登录已过期，请重新登录' })
+    expect(acted.get(key)).toBeUndefined()
+
+    const renewed = server.service.sessions.create(mainMember.id)
+    expect((await call(server, path, { guid: renewed, form: { amount: '10' } })).json.code).toBe(0)
+    expect(acted.get(key)).toBe(1)
+  })
+})

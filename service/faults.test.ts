@@ -1,10 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, testServer } from './test-kit.ts'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Register } from './context.ts'
+import { ServiceFailure } from './failure.ts'
+import { call, control, signIn, testServer, TOKEN } from './test-kit.ts'
 
-const app = testServer()
+// A member path of the test's own that counts what it did, so a test sees "acted, answer lost".
+let acted: string[] = []
+const ledger: Register = (ctx) => {
+  ctx.route('probe/debit', { member: true }, ({ body }) => {
+    if (body.refuse) throw new ServiceFailure('余额不足', 7)
+    acted.push(`debit ${String(body.amount)}`)
+    return { left: 100 - acted.length }
+  })
+}
+
+const app = testServer({ controllers: [ledger] })
 afterAll(() => app.close())
-beforeEach(() => control(app, 'reset'))
+beforeEach(async () => {
+  await control(app, 'reset')
+  acted = []
+})
 
 const next = async (fault: Record<string, unknown>) => {
   const { status, json } = await control(app, 'next', fault)
@@ -61,6 +76,7 @@ describe('fault injection', () => {
     [{ path: 'a/b', status: 99 }, /status/],
     [{ path: 'a/b', delay: -1 }, /delay/],
     [{ path: 'a/b', raw: true, body: { x: 1 } }, /body/],
+    [{ path: 'a/b', after: 'yes' }, /after/],
   ])('refuses the fault %j', async (fault, message) => {
     const { status, json } = await control(app, 'next', fault)
     expect(status).toBe(400)
@@ -68,21 +84,54 @@ describe('fault injection', () => {
   })
 })
 
+describe('a fault after the service acted', () => {
+  it('replaces the answer of a handler that ran: the work is done, the member hears otherwise', async () => {
+    const guid = await signIn(app)
+    await next({ path: 'probe/debit', after: true, status: 502, body: { code: 502, msg: 'bad gateway' } })
+    const faulted = await call(app, 'probe/debit', { guid, form: { amount: '5' } })
+    expect([faulted.status, faulted.json]).toEqual([502, { code: 502, msg: 'bad gateway' }])
+    expect(acted).toEqual(['debit 5'])
+    // the next call answers as usual again
+    expect((await call(app, 'probe/debit', { guid, form: { amount: '6' } })).json).toEqual({ code: 0, msg: { left: 98 } })
+  })
+
+  it('a delay alone hands over the real answer late', async () => {
+    const guid = await signIn(app)
+    await next({ path: 'probe/debit', after: true, delay: 20 })
+    expect((await call(app, 'probe/debit', { guid, form: { amount: '5' } })).json).toEqual({ code: 0, msg: { left: 99 } })
+    expect(acted).toEqual(['debit 5'])
+  })
+
+  it('keeps the checks first: a refused call stays refused and acts on nothing', async () => {
+    await next({ path: 'probe/debit', after: true, delay: 20 })
+    expect((await call(app, 'probe/debit', { guid: '' })).json.code).toBe(4000)
+    expect(acted).toEqual([])
+  })
+})
+
 describe('a dropped call', () => {
-  const live = testServer()
+  const live = testServer({ controllers: [ledger] })
+  let address = ''
+  beforeAll(async () => {
+    address = await live.listen({ host: '127.0.0.1', port: 0 })
+  })
   afterAll(() => live.close())
+  const post = (path: string, init: RequestInit = { method: 'POST' }) => fetch(`${address}/app/${path}`, init)
+  const plan = (fault: Record<string, unknown>) =>
+    fetch(`${address}/__control/next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) })
 
   it('closes the connection without an answer', async () => {
-    const address = await live.listen({ host: '127.0.0.1', port: 0 })
-    const post = (path: string) => fetch(`${address}/app/${path}`, { method: 'POST' })
-    const queued = await fetch(`${address}/__control/next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'index/version', drop: true }),
-    })
-    expect(queued.status).toBe(200)
+    expect((await plan({ path: 'index/version', drop: true })).status).toBe(200)
     await expect(post('index/version')).rejects.toThrow()
     const after = await post('index/version')
     expect((await after.json()).code).toBe(0)
+  })
+
+  it('after the handler: the work is done although no answer came', async () => {
+    const guid = await signIn(live)
+    expect((await plan({ path: 'probe/debit', after: true, drop: true })).status).toBe(200)
+    const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'amount=9' }
+    await expect(post(`probe/debit?guid=${guid}&token=${TOKEN}`, form)).rejects.toThrow()
+    expect(acted).toEqual(['debit 9'])
   })
 })

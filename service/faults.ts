@@ -2,7 +2,9 @@ import { ServiceFailure } from './failure.ts'
 
 /**
  * Planned misbehaviour for tests: the next call of a path answers as told (a status, a body, raw
- * text, a delay, or no answer at all), ahead of every check the path would otherwise make.
+ * text, a delay, or no answer at all), ahead of every check the path would otherwise make — or,
+ * with `after`, once the path has done its work, so a test can lose or delay an answer although
+ * the service acted.
  */
 export interface Fault {
   status?: number
@@ -15,6 +17,8 @@ export interface Fault {
   delay?: number
   /** close the connection without any answer */
   drop?: boolean
+  /** run the path's checks and handler first, then misbehave in place of its answer */
+  after?: boolean
 }
 
 const MAX_DELAY = 120_000
@@ -52,6 +56,10 @@ export function parseFault(body: Record<string, unknown>): { key: string; fault:
     fault.delay = body.delay
   }
   if (body.drop !== undefined) fault.drop = body.drop === true
+  if (body.after !== undefined) {
+    if (typeof body.after !== 'boolean') throw new ServiceFailure('after: true or false')
+    fault.after = body.after
+  }
   return { key: faultKey(body.path), fault }
 }
 

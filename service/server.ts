@@ -216,10 +216,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   async function dispatch(request: FastifyRequest, reply: FastifyReply) {
     const key = ((request.params as { '*'?: string })['*'] ?? '').toLowerCase()
     const fault = faults.take(key)
-    if (fault && (await applyFault(fault, request, reply))) return reply
+    const after = fault?.after ? fault : undefined
+    if (fault && !after && (await applyFault(fault, request, reply))) return reply
+    // a fault planned for after the work replaces (or delays, or loses) whatever the path answered
+    const answer = async (status: number, envelope: { code: unknown; msg: unknown }) => {
+      if (after && (await applyFault(after, request, reply))) return reply
+      return reply.code(status).send(envelope)
+    }
 
     const route = routes.get(key)
-    if (!route) return reply.code(404).send({ code: 404, msg: '接口不存在' })
+    if (!route) return answer(404, { code: 404, msg: '接口不存在' })
 
     const query = record(request.query)
     let body: Record<string, unknown>
@@ -254,9 +260,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         ctx,
       }
       const msg = await route.handler(input)
-      return reply.send({ code: 0, msg: msg ?? '' })
+      return answer(200, { code: 0, msg: msg ?? '' })
     } catch (error) {
-      if (error instanceof ServiceFailure) return reply.send({ code: error.code, msg: error.msg })
+      if (error instanceof ServiceFailure) return answer(200, { code: error.code, msg: error.msg })
       throw error
     }
   }

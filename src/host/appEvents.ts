@@ -1,6 +1,8 @@
 /** App-level events (launch, foreground, background) and the tab bar's middle button. */
 
-type Listener = () => void
+import { runAtBoundary } from './failure'
+
+type Listener = () => unknown
 const launch: Listener[] = []
 const show: Listener[] = []
 const hide: Listener[] = []
@@ -11,13 +13,7 @@ export const onAppShow = (fn: Listener) => void show.push(fn)
 export const onAppHide = (fn: Listener) => void hide.push(fn)
 
 function run(list: Listener[]) {
-  for (const fn of list) {
-    try {
-      fn()
-    } catch (error) {
-      console.error(error)
-    }
-  }
+  for (const fn of list) runAtBoundary(fn)
 }
 
 export const emitAppLaunch = () => run(launch)
@@ -30,5 +26,5 @@ export function setMidButtonAction(fn: Listener): void {
 }
 
 export function tapMidButton(): void {
-  midButtonAction?.()
+  if (midButtonAction) runAtBoundary(midButtonAction)
 }

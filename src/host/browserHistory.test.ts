@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installBrowserHistory } from './browserHistory'
 import { navigateTo, reLaunch, resetStackForTests, stackState } from './stack'
-import { hideLoading, showLoading } from './notice'
+import { hideLoading, showLoading } from './loading'
 
 const routes = () => stackState.stack.map((r) => r.route)
 
@@ -44,6 +44,7 @@ describe('the browser in step with the stack', () => {
   it('Back does nothing while a masked indicator is up', async () => {
     navigateTo('/pages/product_list/product_list?type=4')
     showLoading('加载中', true)
+    await new Promise((r) => setTimeout(r, 0))
     await pressBack()
     expect(routes()).toHaveLength(2)
     hideLoading()

@@ -12,3 +12,29 @@ export class ShownFailure extends Error {
 export function isShownFailure(error: unknown): error is ShownFailure {
   return error instanceof ShownFailure
 }
+
+let reporter: (error: unknown) => void = (error) => console.error(error)
+
+/** Who hears of an error that reaches a host boundary (the console unless the app says otherwise). */
+export function setBoundaryReporter(report: (error: unknown) => void): void {
+  reporter = report
+}
+
+/** An error that reached a host boundary: a shown failure has said all it had to say. */
+export function reportAtBoundary(error: unknown): void {
+  if (isShownFailure(error)) return
+  reporter(error)
+}
+
+/**
+ * Runs a screen's handler (a hook, a timer, an app event) where the host calls it: a rejected
+ * call ends the handler's flow quietly, while `finally` blocks still run; other errors are reported.
+ */
+export function runAtBoundary<A extends unknown[]>(fn: (...args: A) => unknown, ...args: A): void {
+  try {
+    const result = fn(...args)
+    if (result instanceof Promise) result.catch(reportAtBoundary)
+  } catch (error) {
+    reportAtBoundary(error)
+  }
+}

@@ -21,8 +21,17 @@ export {
   type ScreenHandle,
 } from './screen'
 export { onAppLaunch, onAppShow, onAppHide, setMidButtonAction } from './appEvents'
-export { showNotice, showLoading, hideLoading, loadingShown, showModal, type DialogOptions, type DialogAnswer } from './notice'
-export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
+export { showNotice, loadingShown, showModal, type DialogOptions, type DialogAnswer } from './notice'
+export {
+  claimLoading,
+  loadingClaimed,
+  appInert,
+  showLoading,
+  hideLoading,
+  type LoadingClaimOptions,
+  type ReleaseLoading,
+} from './loading'
+export { getStorage, setStorage, removeStorage, clearStorage, signInGeneration, storeRenewedSignIn } from './storage'
 export { getProtected, setProtected, removeProtected } from './secureStore'
 export { httpRequest, uploadFile, downloadFile, NoAnswer, type HttpResponse, type DownloadProgress } from './http'
 export { chooseImage, previewImage } from './images'

@@ -5,7 +5,8 @@ import 'vant/es/dialog/style'
 
 /**
  * The app's one notice slot. A notice replaces the loading indicator; hiding the indicator
- * leaves a notice alone. While a masked indicator or a dialog is up the app is inert.
+ * leaves a notice alone. Who holds the indicator, and when the app is inert, is loading.ts's
+ * business: this module only draws.
  */
 
 export const NOTICE_DURATION = 1500
@@ -13,13 +14,9 @@ export const NOTICE_DURATION = 1500
 export const noticeState = reactive({
   kind: null as null | 'notice' | 'loading',
   masked: false,
+  /** dialogs open or waiting for their turn */
   dialogs: 0,
 })
-
-/** True while nothing of the app may be tapped, typed into or navigated (Back included). */
-export function appInert(): boolean {
-  return (noticeState.kind === 'loading' && noticeState.masked) || noticeState.dialogs > 0
-}
 
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -39,14 +36,18 @@ export function showNotice(text: string, icon: 'none' | 'success' = 'none'): voi
   }, NOTICE_DURATION)
 }
 
+/**
+ * Draws the indicator. The mask itself is the host view's `inert` (loading.ts decides when it
+ * takes hold); the toast never blocks clicks of its own, which would also catch the dialogs.
+ */
 export function showLoading(title: string, mask: boolean): void {
   clearTimeout(noticeTimer)
   noticeState.kind = 'loading'
   noticeState.masked = mask
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'host-loading' })
+  showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'host-loading' })
 }
 
-/** Hides the loading indicator only: a notice that stands in its place stays. */
+/** Takes the indicator off the screen: a notice that stands in its place stays. */
 export function hideLoading(): void {
   if (noticeState.kind !== 'loading') return
   noticeState.kind = null
@@ -72,23 +73,34 @@ export interface DialogAnswer {
   cancel: boolean
 }
 
-/** A modal dialog above everything, the loading mask included. */
-export async function showModal(options: DialogOptions): Promise<DialogAnswer> {
+function openDialog(options: DialogOptions): Promise<DialogAnswer> {
+  return showDialog({
+    title: options.title,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor,
+    closeOnPopstate: false,
+    className: 'host-dialog',
+  })
+    .catch(() => 'cancel' as const)
+    .then((action) => ({ confirm: action === 'confirm', cancel: action !== 'confirm' }))
+}
+
+/** The dialogs wait here for their turn: the dialog control shows one at a time. */
+let dialogTurn: Promise<unknown> = Promise.resolve()
+
+/**
+ * A modal dialog above everything, the loading mask included. One shows at a time, in the order
+ * asked: a second dialog waits for the first to be answered (the control would otherwise replace
+ * the first, whose answer would never come), and each completes exactly once.
+ */
+export function showModal(options: DialogOptions): Promise<DialogAnswer> {
   noticeState.dialogs++
-  try {
-    const action = await showDialog({
-      title: options.title,
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor,
-      closeOnPopstate: false,
-      className: 'host-dialog',
-    }).catch(() => 'cancel' as const)
-    const confirm = action === 'confirm'
-    return { confirm, cancel: !confirm }
-  } finally {
+  const answer = dialogTurn.then(() => openDialog(options))
+  dialogTurn = answer.catch(() => undefined)
+  return answer.finally(() => {
     noticeState.dialogs--
-  }
+  })
 }

@@ -1,4 +1,4 @@
-import { inject, provide, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue'
 import type { Query } from './route'
 import type { HookName, ScreenRecord } from './stack'
 import type { ScreenTimers } from './timers'
@@ -20,6 +20,14 @@ function register(name: HookName, fn: (...args: never[]) => unknown) {
   const list = record.hooks.get(name) ?? []
   list.push(fn)
   record.hooks.set(name, list)
+  // A component behind v-if or in a popup mounts again and again: its hooks go with it.
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const current = record.hooks.get(name)
+      const at = current?.indexOf(fn) ?? -1
+      if (at >= 0) current!.splice(at, 1)
+    })
+  }
 }
 
 /** Runs once when the screen opens, with its query values exactly as the opener gave them. */

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import { isTabRoute, pageEntry, type PageEntry, type TitleButton } from '@/pages'
 import { parseRoute, type Query, type RouteUrl } from './route'
 import { createScreenTimers, type ScreenTimers } from './timers'
+import { runAtBoundary, setBoundaryReporter } from './failure'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'titleButtonTap'
 
@@ -70,23 +71,12 @@ function changed() {
 }
 
 export function runHooks(record: ScreenRecord, name: HookName, ...args: unknown[]): void {
-  for (const hook of record.hooks.get(name) ?? []) {
-    try {
-      const result = (hook as (...a: unknown[]) => unknown)(...args)
-      if (result instanceof Promise) result.catch(reportHookError)
-    } catch (error) {
-      reportHookError(error)
-    }
-  }
+  // a copy: a hook may mount or unmount a component that adds or removes hooks of this screen
+  for (const hook of [...(record.hooks.get(name) ?? [])]) runAtBoundary(hook as (...a: unknown[]) => unknown, ...args)
 }
 
-let hookErrorReporter: (error: unknown) => void = (error) => console.error(error)
-export function setHookErrorReporter(reporter: (error: unknown) => void) {
-  hookErrorReporter = reporter
-}
-function reportHookError(error: unknown) {
-  hookErrorReporter(error)
-}
+/** Who hears of an error a screen's hook throws (shown failures end quietly). */
+export const setHookErrorReporter = setBoundaryReporter
 
 export function topScreen(): ScreenRecord | undefined {
   return stackState.stack[stackState.stack.length - 1]

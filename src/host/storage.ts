@@ -23,16 +23,42 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   }
 }
 
+/** The stored sign-in id: writing it from outside a silent renewal is a sign-in (or a sign-out) of its own. */
+const SIGN_IN_KEY = 'guid'
+let signIns = 0
+
+/**
+ * Advances at every login, sign-out and clear-all: a silent renewal that started in an older
+ * generation answers too late and must write nothing.
+ */
+export function signInGeneration(): number {
+  return signIns
+}
+
+function write(key: string, value: unknown) {
+  if (value === undefined) backend()?.removeItem(PREFIX + key)
+  else backend()?.setItem(PREFIX + key, JSON.stringify(value))
+}
+
 export function setStorage(key: string, value: unknown): void {
-  if (value === undefined) {
-    removeStorage(key)
-    return
-  }
-  backend()?.setItem(PREFIX + key, JSON.stringify(value))
+  if (key === SIGN_IN_KEY) signIns++
+  write(key, value)
 }
 
 export function removeStorage(key: string): void {
-  backend()?.removeItem(PREFIX + key)
+  if (key === SIGN_IN_KEY) signIns++
+  write(key, undefined)
+}
+
+/**
+ * Stores the sign-in id a silent renewal received, unless the member has signed in, out or
+ * cleared everything since the renewal began (`since`). Renewals of one generation do not
+ * outdate each other: the last answer decides, as before.
+ */
+export function storeRenewedSignIn(guid: string, since: number): boolean {
+  if (since !== signIns) return false
+  write(SIGN_IN_KEY, guid)
+  return true
 }
 
 /** The app's keys only: other data of the same origin stays. */
@@ -48,5 +74,6 @@ export function storageKeys(): string[] {
 }
 
 export function clearStorage(): void {
-  for (const key of storageKeys()) removeStorage(key)
+  signIns++
+  for (const key of storageKeys()) write(key, undefined)
 }

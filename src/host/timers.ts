@@ -1,10 +1,12 @@
+import { runAtBoundary } from './failure'
+
 /**
  * Timers owned by one screen: they all stop when the screen leaves the stack, so a countdown
  * never ticks on (or sends requests for) a screen the member has closed.
  */
 export interface ScreenTimers {
-  setTimeout(fn: () => void, ms: number): number
-  setInterval(fn: () => void, ms: number): number
+  setTimeout(fn: () => unknown, ms: number): number
+  setInterval(fn: () => unknown, ms: number): number
   clear(id: number | undefined | null): void
   clearAll(): void
 }
@@ -18,14 +20,14 @@ export function createScreenTimers(): ScreenTimers {
       if (stopped) return 0
       const id = globalThis.setTimeout(() => {
         timeouts.delete(id)
-        fn()
+        runAtBoundary(fn)
       }, ms) as unknown as number
       timeouts.add(id)
       return id
     },
     setInterval(fn, ms) {
       if (stopped) return 0
-      const id = globalThis.setInterval(fn, ms) as unknown as number
+      const id = globalThis.setInterval(() => runAtBoundary(fn), ms) as unknown as number
       intervals.add(id)
       return id
     },

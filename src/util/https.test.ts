@@ -10,6 +10,8 @@ const host = await import('@/host')
 const { resetStackForTests, stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
 const { registerLocalFile } = await import('@/host/images')
+const { resetLoadingForTests } = await import('@/host/loading')
+const { runAtBoundary, setBoundaryReporter } = await import('@/host/failure')
 
 const memoryVault = () => {
   let key: CryptoKey | undefined
@@ -28,9 +30,29 @@ async function outcome(p: Promise<unknown>): Promise<['resolved', unknown] | ['r
 
 const route = () => stackState.stack.at(-1)?.route
 
+type Outcome = ['resolved', unknown] | ['rejected', unknown] | ['pending']
+
+/** Follows a call from its start, so the test can look at how it stands at any moment. */
+function track(p: Promise<unknown>): { result: Outcome } {
+  const box: { result: Outcome } = { result: ['pending'] }
+  p.then(
+    (v) => (box.result = ['resolved', v]),
+    (e) => (box.result = ['rejected', e]),
+  )
+  return box
+}
+
+/** The call ended without a payload: rejected with the failure the member has already been shown. */
+async function expectEnded(p: Promise<unknown>) {
+  const [state, error] = await outcome(p)
+  expect(state).toBe('rejected')
+  expect(host.isShownFailure(error)).toBe(true)
+}
+
 beforeEach(async () => {
   localStorage.clear()
   resetNotices()
+  resetLoadingForTests()
   resetStackForTests()
   useKeyVault(memoryVault())
   host.reLaunch('/pages/type/type')
@@ -85,9 +107,9 @@ describe('failure answers', () => {
   it.each([
     ['the text "0" is a failure; a record payload shows as JSON', { code: '0', msg: { a: 1 } }, '{"a":1}'],
     ['another code shows the message', { code: 1, msg: '库存不足' }, '库存不足'],
-  ])('%s and the call never completes', async (_name, envelope, notice) => {
+  ])('%s and the call ends with a shown failure', async (_name, envelope, notice) => {
     fakeService().always('x/y', { json: envelope })
-    expect(await outcome(https.post('x/y'))).toEqual(['pending'])
+    await expectEnded(https.post('x/y'))
     expect(noticeLog.at(-1)).toBe(`notice:${notice}`)
     expect(slot.kind).toBe('notice')
   })
@@ -109,9 +131,9 @@ describe('failure answers', () => {
     expect(route()).toBe('pages/index/index')
   })
 
-  it('no answer: the network notice, and the call never completes', async () => {
+  it('no answer: the network notice, and the call ends with a shown failure', async () => {
     fakeService().always('x/y', 'no answer')
-    expect(await outcome(https.post('x/y'))).toEqual(['pending'])
+    await expectEnded(https.post('x/y'))
     expect(noticeLog.at(-1)).toBe('notice:您的网络好像不给力，请稍后再试')
   })
 
@@ -143,7 +165,7 @@ describe('isFullReturn', () => {
 describe('login option', () => {
   it('without a stored id sends nothing, opens the login screen and shows no notice', async () => {
     const service = fakeService()
-    expect(await outcome(https.post('Cart/cartinfo', { login: true }))).toEqual(['pending'])
+    await expectEnded(https.post('Cart/cartinfo', { login: true }))
     expect(service.sent).toHaveLength(0)
     expect(route()).toBe('pages/login/login')
     expect(noticeLog).toEqual([])
@@ -171,7 +193,7 @@ describe('silent re-sign-in', () => {
   it('without a stored record opens the login screen and hides the indicator', async () => {
     host.setStorage('guid', 'old-id')
     fakeService().always('member/mycp', { json: { code: 4000, msg: 'x' } })
-    expect(await outcome(https.post('member/mycp'))).toEqual(['pending'])
+    await expectEnded(https.post('member/mycp'))
     expect(route()).toBe('pages/login/login')
     expect(slot.kind).toBe(null)
   })
@@ -179,7 +201,7 @@ describe('silent re-sign-in', () => {
   it('a refused re-sign-in opens the login screen, shows nothing and keeps the old id', async () => {
     await signedIn()
     fakeService().always('member/mycp', { json: { code: 4000, msg: 'x' } }).always('login/login', { json: { code: 1, msg: '密码错误' } })
-    expect(await outcome(https.post('member/mycp'))).toEqual(['pending'])
+    await expectEnded(https.post('member/mycp'))
     expect(route()).toBe('pages/login/login')
     expect(noticeLog).toEqual(['loading:加载中:masked', 'hide-loading'])
     expect(host.getStorage('guid')).toBe('old-id')
@@ -188,7 +210,7 @@ describe('silent re-sign-in', () => {
   it('a repeated call answered 2001 opens the login screen and sends no third request', async () => {
     await signedIn()
     const service = fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', { json: { code: 0, msg: { guid: 'n' } } })
-    expect(await outcome(https.post('member/mycp'))).toEqual(['pending'])
+    await expectEnded(https.post('member/mycp'))
     expect(service.calls('member/mycp')).toHaveLength(2)
     expect(route()).toBe('pages/login/login')
   })
@@ -196,7 +218,7 @@ describe('silent re-sign-in', () => {
   it('a re-sign-in without answer shows the network notice', async () => {
     await signedIn()
     fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', 'no answer')
-    expect(await outcome(https.post('member/mycp'))).toEqual(['pending'])
+    await expectEnded(https.post('member/mycp'))
     expect(noticeLog.at(-1)).toBe('notice:您的网络好像不给力，请稍后再试')
   })
 
@@ -210,41 +232,196 @@ describe('silent re-sign-in', () => {
   })
 })
 
-describe('the shared loading indicator', () => {
-  it('the first of two calls in flight to end hides it', async () => {
-    let releaseSlow!: () => void
-    const slowGate = new Promise<void>((r) => (releaseSlow = r))
-    const service = fakeService().always('fast', { json: { code: 0, msg: 1 } })
-    const realFetch = globalThis.fetch
-    vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
-      if (String(input).includes('/slow')) await slowGate
-      return (realFetch as typeof fetch)(String(input).replace('/slow', '/fast'), init)
-    })
-    const slow = https.post('slow')
-    await outcome(https.post('fast'))
-    expect(slot.kind).toBe(null)
-    releaseSlow()
-    expect(await slow).toBe(1)
+/** Holds the answers of the named paths until the test lets each one through, in turn. */
+function holdAnswers(...paths: string[]) {
+  const waiting: Array<() => void> = []
+  const inner = globalThis.fetch
+  vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+    const path = new URL(String(input), 'http://app.test').pathname.replace(/^\/app\//, '')
+    if (paths.includes(path)) await new Promise<void>((r) => waiting.push(r))
+    return (inner as typeof fetch)(input, init)
+  })
+  return {
+    async next() {
+      waiting.shift()?.()
+      await settle()
+    },
+  }
+}
+
+describe('claims on the loading indicator', () => {
+  it('two overlapping masked calls: the first to end leaves the indicator and the mask to the second', async () => {
+    const service = fakeService().always('goods', { json: { code: 0, msg: 1 } }).always('submit', { json: { code: 0, msg: 2 } })
+    const held = holdAnswers('goods', 'submit')
+    const goods = track(https.post('goods'))
+    const submit = track(https.post('submit'))
+    await settle()
+    expect(host.appInert()).toBe(true)
+    await held.next()
+    expect(goods.result).toEqual(['resolved', 1])
+    expect([slot.kind, host.loadingClaimed(), host.appInert()]).toEqual(['loading', true, true])
+    await held.next()
+    expect(submit.result).toEqual(['resolved', 2])
+    expect([slot.kind, host.loadingClaimed(), host.appInert()]).toEqual([null, false, false])
     expect(service.sent).toHaveLength(2)
+  })
+
+  it('a refusal notice takes the slot on screen, and the app stays inert while the other call runs', async () => {
+    fakeService().always('goods', { json: { code: 3, msg: '库存不足' } }).always('submit', { json: { code: 0, msg: 'ok' } })
+    const held = holdAnswers('submit')
+    const submit = track(https.post('submit'))
+    await expectEnded(https.post('goods'))
+    expect(slot).toMatchObject({ kind: 'notice', text: '库存不足' })
+    expect(host.appInert()).toBe(true)
+    await held.next()
+    expect(submit.result).toEqual(['resolved', 'ok'])
+    expect(host.appInert()).toBe(false)
+    expect(slot.kind).toBe('notice')
+  })
+
+  it('an answer dropped for a screen that has gone leaves the indicator of the screen below alone', async () => {
+    fakeService().always('Member/address', { json: { code: 0, msg: [] } }).always('shop/goods', { json: { code: 0, msg: 'goods' } })
+    const held = holdAnswers('Member/address', 'shop/goods')
+    const address = track(https.post('Member/address'))
+    host.navigateBack()
+    const goods = track(https.post('shop/goods'))
+    await held.next()
+    const [state, error] = address.result
+    expect([state, host.isShownFailure(error)]).toEqual(['rejected', true])
+    expect([slot.kind, host.appInert()]).toEqual(['loading', true])
+    await held.next()
+    expect(goods.result).toEqual(['resolved', 'goods'])
+    expect(slot.kind).toBe(null)
+  })
+
+  it('a screen takes a claim of its own; a release is idempotent, and a call ending does not take it away', async () => {
+    fakeService().always('a/b', { json: { code: 7, msg: 'no' } })
+    const release = host.claimLoading('支付中', { mask: true })
+    await expectEnded(https.post('a/b'))
+    await settle()
+    expect(host.appInert()).toBe(true)
+    release()
+    release()
+    expect([host.loadingClaimed(), host.appInert()]).toEqual([false, false])
+  })
+
+  it.each([
+    ['code 0', { json: { code: 0, msg: 1 } }],
+    ['a refusal', { json: { code: 5, msg: 'no' } }],
+    ['an HTTP error', { status: 500, json: { code: 500, msg: 'x' } }],
+    ['an unreadable answer', { text: '<html>' }],
+    ['no answer', 'no answer' as const],
+    ['a refused re-sign-in', { json: { code: 2001, msg: 'expired' } }],
+  ])('%s releases the claim of its call', async (_name, answer) => {
+    await signedIn()
+    fakeService().always('x/y', answer).always('login/login', { json: { code: 1, msg: '密码错误' } })
+    await outcome(https.post('x/y'))
+    await settle()
+    expect([host.loadingClaimed(), host.appInert()]).toEqual([false, false])
   })
 })
 
-describe('answers for a screen that has left the stack', () => {
-  it('are dropped: the caller never hears of them and the indicator goes', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    fakeService().always('x/y', { json: { code: 1, msg: 'late' } })
-    const realFetch = globalThis.fetch
-    vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
-      await gate
-      return (realFetch as typeof fetch)(input, init)
+describe('every call ends, and a screen flow stops quietly', () => {
+  /** A screen handler as the host runs it: what ran after the await, what ran in finally, what was reported. */
+  async function screenFlow(call: () => Promise<unknown>) {
+    const reported: unknown[] = []
+    setBoundaryReporter((error) => reported.push(error))
+    const ran: string[] = []
+    runAtBoundary(async () => {
+      try {
+        await call()
+        ran.push('after await')
+      } finally {
+        ran.push('finally')
+      }
     })
-    const call = outcome(https.post('x/y'))
+    await settle()
+    setBoundaryReporter((error) => console.error(error))
+    return { ran, reported }
+  }
+
+  it.each([
+    ['refused', () => fakeService().always('x/y', { json: { code: 1, msg: '库存不足' } })],
+    ['no answer', () => fakeService().always('x/y', 'no answer')],
+    ['HTTP error', () => fakeService().always('x/y', { status: 502, text: 'bad' })],
+    ['re-sign-in refused', () => fakeService().always('x/y', { json: { code: 4000, msg: 'x' } }).always('login/login', { json: { code: 1, msg: 'no' } })],
+    ['re-sign-in without answer', () => fakeService().always('x/y', { json: { code: 4000, msg: 'x' } }).always('login/login', 'no answer')],
+  ])('%s: the code after await does not run, finally does, nothing is reported', async (_name, script) => {
+    await signedIn()
+    script()
+    expect(await screenFlow(() => https.post('x/y'))).toEqual({ ran: ['finally'], reported: [] })
+  })
+
+  it('no sign-in on a login call, and an upload refused, end the same way', async () => {
+    fakeService().always('file/upload', { json: { code: 1, msg: 'too big' } })
+    expect(await screenFlow(() => https.post('Cart/cartinfo', { login: true }))).toEqual({ ran: ['finally'], reported: [] })
+    const file = registerLocalFile(new Blob(['png'], { type: 'image/png' }))
+    expect(await screenFlow(() => https.upLoadImages([file], 'EvaluateImage'))).toEqual({ ran: ['finally'], reported: [] })
+  })
+
+  it('a refusal without a message shows the fixed text, not an empty notice', async () => {
+    fakeService().always('x/y', { json: { code: 1, msg: '' } }).always('z', { json: { code: 1 } })
+    await expectEnded(https.post('x/y'))
+    await expectEnded(https.post('z'))
+    expect(noticeLog.filter((n) => n.startsWith('notice:'))).toEqual(['notice:操作失败，请稍后重试', 'notice:操作失败，请稍后重试'])
+  })
+})
+
+describe('the silent re-sign-in belongs to the screen that called', () => {
+  it('the screen gone before the refusal came: no sign-in and no repeat are sent', async () => {
+    await signedIn()
+    const service = fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', { json: { code: 0, msg: { guid: 'n' } } })
+    const held = holdAnswers('member/mycp')
+    const call = track(https.post('member/mycp'))
     host.navigateBack()
-    release()
-    expect(await call).toEqual(['pending'])
-    expect(noticeLog).not.toContain('notice:late')
-    expect(slot.kind).toBe(null)
+    await held.next()
+    const [state] = call.result
+    expect(state).toBe('rejected')
+    expect(service.calls('login/login')).toHaveLength(0)
+  })
+
+  it('the screen gone while signing in: the repeat is not sent', async () => {
+    await signedIn()
+    const service = fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', { json: { code: 0, msg: { guid: 'n' } } })
+    const held = holdAnswers('login/login')
+    const call = track(https.post('member/mycp'))
+    await settle()
+    host.navigateBack()
+    await held.next()
+    expect(call.result[0]).toBe('rejected')
+    expect(service.calls('member/mycp')).toHaveLength(1)
+  })
+
+  it('a screen opened on top meanwhile does not take the repeat over: it answers the caller', async () => {
+    await signedIn()
+    fakeService()
+      .once('member/mycp', { json: { code: 2001, msg: 'x' } })
+      .once('member/mycp', { json: { code: 0, msg: 'mine' } })
+      .always('login/login', { json: { code: 0, msg: { guid: 'n' } } })
+    const held = holdAnswers('member/mycp')
+    const call = track(https.post('member/mycp'))
+    await held.next()
+    host.navigateTo('/pages/product_page/product_page')
+    await settle()
+    host.navigateBack()
+    await held.next()
+    expect(call.result).toEqual(['resolved', 'mine'])
+  })
+
+  it.each([
+    ['clear-all', () => host.clearStorage(), undefined],
+    ['a login of its own', () => host.setStorage('guid', 'from-login'), 'from-login'],
+  ])('a renewal answering after %s writes nothing and repeats nothing', async (_name, meanwhile, guid) => {
+    await signedIn()
+    const service = fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', { json: { code: 0, msg: { guid: 'renewed' } } })
+    const held = holdAnswers('login/login')
+    const call = track(https.post('member/mycp'))
+    await settle()
+    meanwhile()
+    await held.next()
+    expect(call.result[0]).toBe('rejected')
+    expect(host.getStorage('guid')).toBe(guid)
+    expect(service.calls('member/mycp')).toHaveLength(1)
   })
 })
 
@@ -260,7 +437,7 @@ describe('uploads', () => {
   it('code 4000 shows the message and signs nobody in again', async () => {
     await signedIn()
     const service = fakeService().always('file/upload', { json: { code: 4000, msg: '请先登录' } })
-    expect(await outcome(https.uploadFile(file(), 'EvaluateImage'))).toEqual(['pending'])
+    await expectEnded(https.uploadFile(file(), 'EvaluateImage'))
     expect(noticeLog.at(-1)).toBe('notice:请先登录')
     expect(service.calls('login/login')).toHaveLength(0)
   })
@@ -269,7 +446,7 @@ describe('uploads', () => {
     [{ status: 500, text: 'oops' }, ['notice:网路发生错误', 'notice:网路发生异常，请稍后重试'], 'rejected'],
     [{ status: 413, json: { code: 1, msg: 'x' } }, ['notice:网路发生异常，请稍后重试'], 'rejected'],
     [{ status: 200, text: 'not json' }, ['notice:网路发生错误'], 'rejected'],
-    ['no answer' as const, ['notice:网络发生错误，请重试'], 'pending'],
+    ['no answer' as const, ['notice:网络发生错误，请重试'], 'rejected'],
   ])('answer %j: notices %j, call %s', async (answer, notices, state) => {
     fakeService().always('file/upload', answer)
     expect((await outcome(https.uploadFile(file(), 'EvaluateImage')))[0]).toBe(state)

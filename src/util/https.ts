@@ -2,6 +2,7 @@ import { config } from '@/config'
 import {
   callerScreen,
   chooseImage,
+  claimLoading,
   debugLog,
   getProtected,
   getStorage,
@@ -9,16 +10,17 @@ import {
   httpRequest,
   navigateTo,
   NoAnswer,
-  setStorage,
-  showLoading,
   ShownFailure,
+  signInGeneration,
+  storeRenewedSignIn,
   switchTab,
   topScreen,
   uploadFile as hostUpload,
+  type CallerScreen,
   type HttpResponse,
 } from '@/host'
 import type { Route } from '@/pages'
-import { isEnvelope, isN, token, type Envelope } from './util'
+import { isEnvelope, isN, refusalText, token, type Envelope } from './util'
 import { toast } from './toast'
 
 /** $https: the request client every screen talks to the service through. */
@@ -53,9 +55,13 @@ const NETWORK_NOTICE = '您的网络好像不给力，请稍后再试'
 const UNREADABLE_NOTICE = '网路发生错误'
 const FORM = 'application/x-www-form-urlencoded'
 
-/** A call that ends here: the member has been told (or sent to sign in); the caller's flow stops. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
+/**
+ * Every call ends: with the payload, or by rejecting with a ShownFailure once the member has been
+ * told (or sent to sign in). Screens attach nothing to the rejection — the host swallows it where
+ * it called the screen — so the code after `await` does not run, while `finally` does.
+ */
+function ended(reason: string, detail?: unknown): ShownFailure {
+  return new ShownFailure(reason, detail)
 }
 
 function openLogin() {
@@ -86,11 +92,6 @@ function readEnvelope(data: unknown): Envelope | undefined {
   return isEnvelope(value) ? value : undefined
 }
 
-function serverError(status: number) {
-  void toast.info(`服务器错误${status}，请稍后重试`)
-  hideLoading()
-}
-
 function hostErrorText(response: HttpResponse): string {
   const body = response.data as Record<string, unknown> | null
   if (body && typeof body === 'object') {
@@ -100,114 +101,123 @@ function hostErrorText(response: HttpResponse): string {
   return response.errMsg
 }
 
-async function sendRequest<T>(options: SendOptions, mayRenewSignIn = true): Promise<T> {
+/** What one call carries through a silent re-sign-in: the screen it answers to. */
+interface Attempt {
+  caller: CallerScreen
+  mayRenewSignIn: boolean
+}
+
+function sendRequest<T>(options: SendOptions): Promise<T> {
+  return send<T>(options, { caller: callerScreen(), mayRenewSignIn: true })
+}
+
+async function send<T>(options: SendOptions, attempt: Attempt): Promise<T> {
   const { url: path, msg, text, isNotShowLoading, isFullReturn, login, ...http } = options
   const guid = getStorage('guid')
   if (login && isN(guid)) {
     openLogin()
-    return never()
+    throw ended('sign-in needed')
   }
   const dailyToken = token()
-  const caller = callerScreen()
-  if (!isNotShowLoading) showLoading(text ?? '加载中', true)
-  const url = `${config.service.baseUrl}${path}?guid=${encodeURIComponent(isN(guid) ? '' : String(guid))}&token=${dailyToken}`
+  const { caller } = attempt
+  // the call's own claim on the indicator: released on every way out, and nobody else's
+  const release = isNotShowLoading ? () => undefined : claimLoading(text ?? '加载中', { mask: true })
+  try {
+    const url = `${config.service.baseUrl}${path}?guid=${encodeURIComponent(isN(guid) ? '' : String(guid))}&token=${dailyToken}`
+    const response = await answerFor(caller, { ...http, url })
+    const body = readJson(response.data)
+    if (body === UNREADABLE) {
+      void toast.info(UNREADABLE_NOTICE)
+      if (response.statusCode !== 200) {
+        if (!isFullReturn) void toast.info(serverErrorNotice(response.statusCode))
+        switchTab(HOME_ROUTE)
+      }
+      throw ended(UNREADABLE_NOTICE)
+    }
+    if (response.statusCode !== 200) {
+      switchTab(HOME_ROUTE)
+      if (isFullReturn) return { code: -1, msg: hostErrorText(response) } as T
+      void toast.info(serverErrorNotice(response.statusCode))
+      throw ended(`status ${response.statusCode}`)
+    }
+    if (!isEnvelope(body)) {
+      void toast.info(UNREADABLE_NOTICE)
+      throw ended(UNREADABLE_NOTICE)
+    }
+    const envelope = body
+    if (envelope.code === 0) {
+      // an indicator the screen put up with the older showLoading goes too; running calls keep theirs
+      hideLoading()
+      release()
+      if (msg) void toast.info(msg)
+      return (isFullReturn ? envelope : envelope.msg) as T
+    }
+    if (signInExpired(envelope.code)) {
+      if (!attempt.mayRenewSignIn) {
+        openLogin()
+        throw ended('sign-in refused again')
+      }
+      // the indicator stays up while the member is signed in again: this claim is held until the repeat has its own
+      return await reloginAndRetry<T>(options, caller)
+    }
+    if (isFullReturn) return envelope as T
+    void toast.info(refusalText(envelope.msg))
+    throw ended('refused', envelope)
+  } finally {
+    release()
+  }
+}
+
+/** Sends for the caller: no answer ends the call with the network notice, a gone caller without one. */
+async function answerFor(caller: CallerScreen, request: Parameters<typeof httpRequest>[0]): Promise<HttpResponse> {
   let response: HttpResponse
   try {
-    response = await httpRequest({ ...http, url })
+    response = await httpRequest(request)
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error
-    if (!caller.isAlive()) return dropped()
+    if (!caller.isAlive()) throw dropped()
     debugLog('发生错误', error.errMsg)
     void toast.info(NETWORK_NOTICE)
-    return never()
+    throw ended(NETWORK_NOTICE)
   }
-  if (!caller.isAlive()) return dropped()
-  const body = readJson(response.data)
-  if (body === UNREADABLE) {
-    void toast.info(UNREADABLE_NOTICE)
-    if (response.statusCode !== 200) {
-      if (!isFullReturn) serverError(response.statusCode)
-      else hideLoading()
-      switchTab(HOME_ROUTE)
-    }
-    throw new ShownFailure(UNREADABLE_NOTICE)
-  }
-  if (response.statusCode !== 200) {
-    switchTab(HOME_ROUTE)
-    if (isFullReturn) {
-      hideLoading()
-      return { code: -1, msg: hostErrorText(response) } as T
-    }
-    serverError(response.statusCode)
-    throw new ShownFailure(`status ${response.statusCode}`)
-  }
-  if (!isEnvelope(body)) {
-    void toast.info(UNREADABLE_NOTICE)
-    throw new ShownFailure(UNREADABLE_NOTICE)
-  }
-  const envelope = body
-  if (envelope.code === 0) {
-    hideLoading()
-    if (msg) void toast.info(msg)
-    return (isFullReturn ? envelope : envelope.msg) as T
-  }
-  if (signInExpired(envelope.code)) {
-    if (!mayRenewSignIn) {
-      hideLoading()
-      openLogin()
-      return never()
-    }
-    return reloginAndRetry<T>(options)
-  }
-  if (isFullReturn) {
-    hideLoading()
-    return envelope as T
-  }
-  void toast.info(envelope.msg)
-  return never()
+  if (!caller.isAlive()) throw dropped()
+  return response
 }
+
+const serverErrorNotice = (status: number) => `服务器错误${status}，请稍后重试`
 
 /** An answer for a screen that has left the stack: nothing of it reaches the member. */
-function dropped<T>(): Promise<T> {
-  hideLoading()
-  return never()
+function dropped(): ShownFailure {
+  return ended('dropped: the screen that asked has gone')
 }
 
-async function reloginAndRetry<T>(options: SendOptions): Promise<T> {
+async function reloginAndRetry<T>(options: SendOptions, caller: CallerScreen): Promise<T> {
   const dailyToken = token()
+  const generation = signInGeneration()
   const record = await getProtected<SignInRecord>('usernamePwd')
+  // the renewal belongs to the screen that asked: once it has gone, nothing more is sent for it
+  if (!caller.isAlive()) throw dropped()
   if (!record || typeof record !== 'object' || isN(record.username)) {
     openLogin()
-    hideLoading()
-    return never()
+    throw ended('no sign-in record')
   }
-  let response: HttpResponse
-  try {
-    response = await httpRequest({
-      url: `${config.service.baseUrl}login/login`,
-      method: 'POST',
-      header: { 'content-type': FORM },
-      data: { username: record.username, userpwd: record.userpwd, token: dailyToken },
-    })
-  } catch (error) {
-    if (!(error instanceof NoAnswer)) throw error
-    debugLog('发生错误', error.errMsg)
-    void toast.info(NETWORK_NOTICE)
-    return never()
-  }
-  if (response.statusCode !== 200) {
-    hideLoading()
-    return never()
-  }
+  const response = await answerFor(caller, {
+    url: `${config.service.baseUrl}login/login`,
+    method: 'POST',
+    header: { 'content-type': FORM },
+    data: { username: record.username, userpwd: record.userpwd, token: dailyToken },
+  })
+  if (response.statusCode !== 200) throw ended(`sign-in status ${response.statusCode}`)
   const envelope = readEnvelope(response.data)
   const renewed = envelope?.code === 0 ? (envelope.msg as { guid?: unknown } | null)?.guid : undefined
   if (isN(renewed)) {
-    openLogin()
-    hideLoading()
-    return never()
+    if (caller.isAlive()) openLogin()
+    throw ended('sign-in refused')
   }
-  setStorage('guid', renewed)
-  return sendRequest<T>(options, false)
+  // signed out (or in as someone else) meanwhile: this late renewal writes nothing and repeats nothing
+  if (!storeRenewedSignIn(String(renewed), generation)) throw ended('sign-in outdated')
+  if (!caller.isAlive()) throw dropped()
+  return send<T>(options, { caller, mayRenewSignIn: false })
 }
 
 export function post<T = any>(path: string, options: CallOptions = {}): Promise<T> {
@@ -236,24 +246,25 @@ export async function uploadFile(localPath: string, type: UploadType | string): 
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error
     void toast.info('网络发生错误，请重试')
-    return never()
+    throw ended('upload: no answer')
   }
   const envelope = readEnvelope(response.data)
+  // an upload shows no indicator of its own; one the screen put up with showLoading goes on a failure
   if (response.statusCode !== 200) {
     if (readJson(response.data) === UNREADABLE) void toast.info(UNREADABLE_NOTICE)
     void toast.info('网路发生异常，请稍后重试')
     hideLoading()
-    throw new ShownFailure(`upload status ${response.statusCode}`)
+    throw ended(`upload status ${response.statusCode}`)
   }
   if (!envelope) {
     void toast.info(UNREADABLE_NOTICE)
     hideLoading()
-    throw new ShownFailure(UNREADABLE_NOTICE)
+    throw ended(UNREADABLE_NOTICE)
   }
   if (envelope.code === 0) return envelope.msg as string
-  void toast.info(envelope.msg)
+  void toast.info(refusalText(envelope.msg))
   hideLoading()
-  return never()
+  throw ended('upload refused', envelope)
 }
 
 /** Uploads all at once; the addresses come back in the order of the paths. */

@@ -140,6 +140,21 @@ describe('request (second request path)', () => {
     expect(noticeLog).toEqual(['loading:Loading...', 'hide-loading', `notice:${notice}`])
   })
 
+  it('a refusal without a message shows the fixed text', async () => {
+    fakeService().always('Tool/sendsms', { json: { code: 1, msg: '  ' } })
+    await expect(u.request('Tool/sendsms', {}, 'POST', true)).rejects.toSatisfy(host.isShownFailure)
+    expect(noticeLog).toEqual(['notice:操作失败，请稍后重试'])
+  })
+
+  it('its answer leaves the indicator of another call in flight alone', async () => {
+    const release = host.claimLoading('支付中', { mask: true })
+    fakeService().always('x', { json: { code: 0, msg: 1 } })
+    await u.request('x', {}, 'POST')
+    expect(host.loadingClaimed()).toBe(true)
+    expect(noticeLog.at(-1)).toBe('loading:支付中:masked')
+    release()
+  })
+
   it('with noLoading shows and hides no indicator', async () => {
     host.showLoading('其它', true)
     fakeService().always('x', { json: { code: 0, msg: 1 } })
@@ -150,7 +165,7 @@ describe('request (second request path)', () => {
 })
 
 describe('request for a screen that has left the stack', () => {
-  it('drops the answer: no notice, and the caller never hears of it', async () => {
+  it('drops the answer: no notice, and the call ends quietly', async () => {
     resetNotices()
     const stack = await import('@/host/stack')
     stack.resetStackForTests()
@@ -164,15 +179,15 @@ describe('request for a screen that has left the stack', () => {
       await gate
       return (realFetch as typeof fetch)(input, init)
     })
-    let settled = false
+    let ended: unknown
     u.request('login/login', {}, 'POST', true).then(
-      () => (settled = true),
-      () => (settled = true),
+      () => (ended = 'completed'),
+      (error) => (ended = error),
     )
     host.navigateBack()
     release()
     await settle()
-    expect(settled).toBe(false)
+    expect(host.isShownFailure(ended)).toBe(true)
     expect(noticeLog).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { config, tokenPrefix } from '@/config'
-import { callerScreen, debugLog, getStorage, hideLoading, httpRequest, NoAnswer, reLaunch, showLoading, ShownFailure, delay } from '@/host'
+import { callerScreen, claimLoading, debugLog, getStorage, httpRequest, NoAnswer, reLaunch, ShownFailure, delay } from '@/host'
 import { md5 } from './md5'
 import { toast } from './toast'
 
@@ -118,18 +118,28 @@ export function isEnvelope(value: unknown): value is Envelope {
 
 const NETWORK_NOTICE = '您的网络好像不给力，请稍后再试'
 const UNREADABLE_NOTICE = '网路发生错误'
+/** Shown for a refusal that carries no message: an empty dark notice tells the member nothing. */
+export const REFUSED_NOTICE = '操作失败，请稍后重试'
+
+/** The notice for a refusal: the service's `msg`, or the fixed text when it gave none. */
+export function refusalText(msg: unknown): unknown {
+  if (msg === null || msg === undefined) return REFUSED_NOTICE
+  if (typeof msg === 'string' && msg.trim() === '') return REFUSED_NOTICE
+  return msg
+}
 
 /**
  * The second request path, used by the sign-in screens and for SMS codes: token and sign-in id
- * travel in the form body, and it never signs in again.
+ * travel in the form body, and it never signs in again. Like every call it ends: the envelope,
+ * or a ShownFailure after the notice (none when the screen that asked has gone).
  */
 export async function request(path: string, data: Record<string, unknown> = {}, method = 'POST', noLoading = false): Promise<Envelope> {
-  if (!noLoading) showLoading('Loading...', false)
   const body = { token: token(), guid: asText(getStorage('guid')), ...data }
   const url = config.baseurl + path
   debugLog('请求地址', url)
   const isPost = method.toUpperCase() === 'POST'
   const caller = callerScreen()
+  const release = noLoading ? () => undefined : claimLoading('Loading...')
   let envelope: unknown
   try {
     const response = await httpRequest({
@@ -141,20 +151,21 @@ export async function request(path: string, data: Record<string, unknown> = {}, 
     envelope = response.data
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error
-    if (!noLoading) hideLoading()
-    if (!caller.isAlive()) return new Promise<Envelope>(() => undefined)
+    release()
+    if (!caller.isAlive()) throw new ShownFailure('dropped: the screen that asked has gone')
     void toast.info(NETWORK_NOTICE)
     throw new ShownFailure(NETWORK_NOTICE, error.errMsg)
+  } finally {
+    release()
   }
-  if (!noLoading) hideLoading()
   // the screen that asked has gone: its answer goes with it
-  if (!caller.isAlive()) return new Promise<Envelope>(() => undefined)
+  if (!caller.isAlive()) throw new ShownFailure('dropped: the screen that asked has gone')
   if (!isEnvelope(envelope)) {
     void toast.info(UNREADABLE_NOTICE)
     throw new ShownFailure(UNREADABLE_NOTICE)
   }
   if (codeIsZero(envelope.code)) return envelope
-  void toast.info(envelope.msg)
+  void toast.info(refusalText(envelope.msg))
   throw new ShownFailure('refused', envelope)
 }
 

@@ -4,11 +4,14 @@ import FormRow from './FormRow.vue'
 
 describe('the member-centre form row', () => {
   it('keeps what is typed as text: a leading zero and every digit of a long card number', async () => {
-    const wrapper = mount(FormRow, { props: { label: '卡号', inputmode: 'numeric', maxlength: 19, modelValue: '', 'onUpdate:modelValue': (v: string) => wrapper.setProps({ modelValue: v }) } })
+    const typed: (string | undefined)[] = []
+    const wrapper = mount(FormRow, {
+      props: { label: '卡号', inputmode: 'numeric' as const, maxlength: 19, modelValue: '', 'onUpdate:modelValue': (v: string | undefined) => void typed.push(v) },
+    })
     const input = wrapper.get('input')
     expect(input.attributes()).toMatchObject({ type: 'text', inputmode: 'numeric', maxlength: '19' })
     await input.setValue('0123456789012345678')
-    expect(wrapper.props('modelValue')).toBe('0123456789012345678')
+    expect(typed).toEqual(['0123456789012345678'])
   })
 
   it('an arrow row without a field is a button that reports taps, and a disabled one reports none', async () => {
