@@ -36,7 +36,7 @@ export interface PagedListOptions<Row, Answer extends PagePayload<Row> = PagePay
   /** rows per page (the 'pageSize' rule compares against it) */
   pagesize?: number
   /** asks the service for one page; resolves with the payload */
-  fetch: (page: number) => Promise<Answer>
+  fetch: (page: number) => Promise<Answer | PagePayload<Row>>
 }
 
 export interface PagedList<Row, Answer extends PagePayload<Row> = PagePayload<Row>> {
@@ -86,7 +86,7 @@ export function usePagedList<Row, Answer extends PagePayload<Row> = PagePayload<
     state.value = 'loading'
     let arrived: Answer
     try {
-      arrived = await ticket.step(options.fetch(page.value))
+      arrived = (await ticket.step(options.fetch(page.value))) as Answer
     } catch (error) {
       if (ticket.current) state.value = settled()
       throw error

@@ -4,10 +4,10 @@ import { ShownFailure, isShownFailure } from '@/host/failure'
 import { useSubmitOnce } from './useSubmitOnce'
 
 /** A promise the test settles by hand: a request, or the wait before going back. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void
+function deferred<T = undefined>() {
+  let resolve!: (value?: T) => void
   let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
+  const promise = new Promise<T | undefined>((res, rej) => {
     resolve = res
     reject = rej
   })
@@ -17,7 +17,7 @@ function deferred<T = void>() {
 /** A save form as the screens write it: send, then on a non-empty payload a notice and a wait before leaving. */
 function saveForm() {
   const requests: ReturnType<typeof deferred<unknown>>[] = []
-  const waits: ReturnType<typeof deferred>[] = []
+  const waits: ReturnType<typeof deferred<undefined>>[] = []
   const left = vi.fn()
   const guard = useSubmitOnce(async () => {
     const request = deferred<unknown>()
@@ -25,7 +25,7 @@ function saveForm() {
     const msg = await request.promise
     if (!msg) return
     guard.spend()
-    const wait = deferred()
+    const wait = deferred<undefined>()
     waits.push(wait)
     await wait.promise
     left()

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { debugLog, onLoad, onReachBottom, type Query } from '@/host'
 import { useApp } from '@/appObjects'
 import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
-import { isRecord } from '@/composables/shownValues'
+import { isRecord } from '@/util/values'
 import type { MallData, SaleRow } from './saleRow'
 
 /**
