@@ -1,6 +1,8 @@
 import { config, tokenPrefix } from '@/config'
 import { callerScreen, claimLoading, debugLog, getStorage, httpRequest, NoAnswer, reLaunch, ShownFailure, delay } from '@/host'
 import { md5 } from './md5'
+import { fixed2, readMoney } from './money'
+import { text } from './values'
 import { toast } from './toast'
 
 /** $util: small helpers, the daily token and the second request path. */
@@ -9,8 +11,6 @@ export interface Envelope<T = unknown> {
   code: unknown
   msg: T
 }
-
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** Null, absent or the empty text; everything else (0, false, blanks) is present. */
 export function isN(value: unknown): boolean {
@@ -23,7 +23,7 @@ export function isMobile(value: unknown): boolean {
 }
 
 export function trim(value: unknown): string {
-  return asText(value).trim()
+  return text(value).trim()
 }
 
 /** A number below 10 with a leading "0"; any other value unchanged. */
@@ -77,13 +77,10 @@ export function formatNum(value: unknown): unknown {
   return value
 }
 
+/** Two decimals, half away from zero, with "," between groups of three digits; '' for an unreadable value. */
 export function rmoney(value: unknown): string {
-  const n = Number(value)
-  const fixed = (Number.isFinite(n) ? n : 0).toFixed(2)
-  const [whole, cents] = fixed.split('.')
-  const sign = whole!.startsWith('-') ? '-' : ''
-  const digits = sign ? whole!.slice(1) : whole!
-  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`
+  const fixed = fixed2(readMoney(value, { emptyAsZero: true }))
+  return fixed.replace(/\B(?=(\d{3})+(?!\d))(?=\d*\.)/g, ',')
 }
 
 export function isEmail(value: unknown): boolean {
@@ -134,7 +131,7 @@ export function refusalText(msg: unknown): unknown {
  * or a ShownFailure after the notice (none when the screen that asked has gone).
  */
 export async function request(path: string, data: Record<string, unknown> = {}, method = 'POST', noLoading = false): Promise<Envelope> {
-  const body = { token: token(), guid: asText(getStorage('guid')), ...data }
+  const body = { token: token(), guid: text(getStorage('guid')), ...data }
   const url = config.baseurl + path
   debugLog('请求地址', url)
   const isPost = method.toUpperCase() === 'POST'
