@@ -56,6 +56,8 @@ describe('checks', () => {
     expect([u.trim(undefined), u.trim(5), u.trim('  a b ')]).toEqual(['', '5', 'a b'])
     expect([u.formatNum('13912345678'), u.formatNum('13912345***'), u.formatNum(13912345678)]).toEqual(['139****5678', '13912345***', '139****5678'])
     expect([u.rmoney(1234.5), u.rmoney('1000000'), u.rmoney(-1234.567)]).toEqual(['1,234.50', '1,000,000.00', '-1,234.57'])
+    // exact decimals: toFixed on the float 1.005 gives 1.00; nothing unreadable shows as NaN
+    expect([u.rmoney(1.005), u.rmoney('0.125'), u.rmoney(''), u.rmoney('abc')]).toEqual(['1.01', '0.13', '0.00', ''])
   })
 })
 

@@ -1,6 +1,7 @@
 import { config, tokenPrefix } from '@/config'
 import { callerScreen, debugLog, getStorage, hideLoading, httpRequest, NoAnswer, reLaunch, showLoading, ShownFailure, delay } from '@/host'
 import { md5 } from './md5'
+import { fixed2, readMoney } from './money'
 import { toast } from './toast'
 
 /** $util: small helpers, the daily token and the second request path. */
@@ -77,13 +78,10 @@ export function formatNum(value: unknown): unknown {
   return value
 }
 
+/** Two decimals, half away from zero, with "," between groups of three digits; '' for an unreadable value. */
 export function rmoney(value: unknown): string {
-  const n = Number(value)
-  const fixed = (Number.isFinite(n) ? n : 0).toFixed(2)
-  const [whole, cents] = fixed.split('.')
-  const sign = whole!.startsWith('-') ? '-' : ''
-  const digits = sign ? whole!.slice(1) : whole!
-  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`
+  const fixed = fixed2(readMoney(value, { emptyAsZero: true }))
+  return fixed.replace(/\B(?=(\d{3})+(?!\d))(?=\d*\.)/g, ',')
 }
 
 export function isEmail(value: unknown): boolean {

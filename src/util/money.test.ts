@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { add, compare, fixed2, multiply, plain, readMoney, subtract, sum, type Money } from './money'
+import { moneyCases, type MoneyOperand } from './moneyCases'
+
+const ops = { add, subtract, multiply }
+
+function evaluate(operand: MoneyOperand): Money | string | number | null {
+  if (operand !== null && typeof operand === 'object') return ops[operand.op](evaluate(operand.a), evaluate(operand.b))
+  return operand
+}
+
+const written = (operand: MoneyOperand): string =>
+  operand !== null && typeof operand === 'object' ? `(${written(operand.a)} ${operand.op} ${written(operand.b)})` : JSON.stringify(operand)
+
+describe('the money cases', () => {
+  it.each(moneyCases.map((c) => [`${written(c)} = ${c.plain || 'nothing'}`, c] as const))('%s', (_, c) => {
+    const result = evaluate(c)
+    expect(plain(result)).toBe(c.plain)
+    expect(fixed2(result)).toBe(c.fixed2)
+  })
+})
+
+describe('reading an amount', () => {
+  it.each([
+    ['19.90', '19.9'],
+    [19.9, '19.9'],
+    ['0.10', '0.1'],
+    [' 7 ', '7'],
+    ['-3.5', '-3.5'],
+    ['.5', '0.5'],
+    [1e-7, '0.0000001'],
+    [1.5e21, '1500000000000000000000'],
+    ['90071992547409931.25', '90071992547409931.25'],
+  ])('%j reads as %s', (value, exact) => {
+    expect(plain(readMoney(value), 30)).toBe(exact)
+  })
+
+  it.each(['', '  ', 'abc', '1,5', '1.2.3', '.', '-', '1e3', '¥5', Number.NaN, Number.POSITIVE_INFINITY, true, {}, [], null, undefined])(
+    '%j is unreadable',
+    (value) => {
+      expect(readMoney(value)).toBeNull()
+    },
+  )
+
+  it('the empty text and an absent value read as 0 only when the caller says so', () => {
+    for (const value of ['', null, undefined]) expect(fixed2(readMoney(value, { emptyAsZero: true }))).toBe('0.00')
+    expect(readMoney('abc', { emptyAsZero: true })).toBeNull()
+  })
+})
+
+describe('comparing and summing', () => {
+  it.each([
+    ['10', '9.99', 1],
+    ['9.9', 9.90, 0],
+    ['0.1', '0.05 + 0.05', 0],
+    ['-1', '0', -1],
+    ['abc', '1', null],
+  ] as const)('compare(%j, %j) = %j', (a, b, expected) => {
+    const right = typeof b === 'string' && b.includes('+') ? add(...(b.split(' + ') as [string, string])) : b
+    expect(compare(a, right)).toBe(expected)
+  })
+
+  it('sums exactly; one unreadable amount leaves no total', () => {
+    expect(fixed2(sum(['0.10', 0.2, '19.90', 3]))).toBe('23.20')
+    expect(fixed2(sum([]))).toBe('0.00')
+    expect(fixed2(sum(['1', 'x', '2']))).toBe('')
+  })
+
+  it('never shows NaN', () => {
+    for (const bad of ['abc', undefined, Number.NaN]) {
+      expect(`${fixed2(multiply(bad, 3))}${plain(subtract('1', bad))}`).toBe('')
+    }
+  })
+})
