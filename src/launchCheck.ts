@@ -1,6 +1,8 @@
 import { config } from '@/config'
 import { debugLog, httpRequest, reLaunch, showModal, showNotice } from '@/host'
 import { codeIsZero, isEnvelope } from '@/util/util'
+import { UpdateType } from '@/util/codes'
+import { code } from '@/util/values'
 import { globalData } from './globalData'
 
 export const UPDATE_ROUTE = '/pages/update/update'
@@ -21,11 +23,11 @@ export async function actOnVersionInfo(info: VersionInfo): Promise<void> {
   globalData.updateversion = newest
   const installed = String(globalData.version)
   if (newest === installed) return
-  const type = Number(info.type)
-  if (type === 2) {
+  const type = code(info.type)
+  if (type === UpdateType.Forced) {
     showNotice('检测到新版本，开始升级')
     reLaunch(UPDATE_ROUTE)
-  } else if (type === 1) {
+  } else if (type === UpdateType.Optional) {
     const answer = await showModal({ title: '检测到有新的版本，要马上更新吗？', content: `服务器版本${newest}，本地版本${installed}` })
     if (answer.confirm) reLaunch(UPDATE_ROUTE)
   }

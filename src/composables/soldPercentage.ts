@@ -3,6 +3,8 @@
  * Worked in whole numbers so no float slip turns 28.75 into "28.7" (23 of 80 reads "28.8").
  */
 
+import { count } from '@/util/values'
+
 export interface SalesFigures {
   ismulti?: unknown
   sold?: unknown
@@ -10,12 +12,6 @@ export interface SalesFigures {
   solds?: unknown
   stocks?: unknown
   soldinit?: unknown
-}
-
-/** A count as the service sends it (number or text); anything unreadable or below zero counts as none. */
-export function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
 /** `ismulti` set (not 0): the figures summed over the specifications apply. */

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { isShownFailure } from '@/host/failure'
+import { deferred } from '@/test/deferred'
 import { useLatest } from './useLatest'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 describe('useLatest', () => {
   it('overlapping reloads: only the answer of the last one sent is applied, whatever order they arrive in', async () => {

@@ -103,3 +103,100 @@ describe('failures and resets', () => {
     expect(list.lastPage.value).toBe(true)
   })
 })
+
+/** A fetch whose pages the test answers by hand, in any order. */
+function manual() {
+  const pending: { page: number; answer: (rows: { id: number }[], total: number) => void; fail: () => void }[] = []
+  const fetch = vi.fn(
+    (page: number) =>
+      new Promise<{ data: { id: number }[]; total: number; balance: string }>((resolve, reject) => {
+        pending.push({
+          page,
+          answer: (data, total) => resolve({ data, total, balance: `balance after page ${page}` }),
+          fail: () => reject(new ShownFailure('网路发生错误')),
+        })
+      }),
+  )
+  return { pending, fetch }
+}
+
+describe('state, overlapping loads and the kept answer', () => {
+  it('a second end of the list while a page loads asks nothing; the state follows the page', async () => {
+    const s = manual()
+    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const first = list.load()
+    expect(list.state.value).toBe('loading')
+    s.pending[0]!.answer(rowsUpTo(10), 15)
+    await first
+    expect(list.state.value).toBe('idle')
+    const second = list.reachEnd()
+    await list.reachEnd()
+    expect(s.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    s.pending[1]!.answer(rowsUpTo(15, 11), 15)
+    await second
+    expect([list.state.value, list.rows.value.length]).toEqual(['done', 15])
+    expect(noticeLog).toEqual([])
+  })
+
+  it('a page that arrives after reset is dropped; the reloaded first page stands', async () => {
+    const s = manual()
+    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const first = list.load()
+    s.pending[0]!.answer(rowsUpTo(10), 30)
+    await first
+    const late = list.reachEnd()
+    list.reset()
+    expect(list.state.value).toBe('idle')
+    const reload = list.load()
+    s.pending[2]!.answer(rowsUpTo(103, 101), 3)
+    await reload
+    s.pending[1]!.answer(rowsUpTo(20, 11), 30)
+    await expect(late).rejects.toSatisfy(isShownFailure)
+    expect(list.rows.value.map((r) => r.id)).toEqual([101, 102, 103])
+    expect([list.total.value, list.state.value, list.answer.value?.balance]).toEqual([3, 'done', 'balance after page 1'])
+  })
+
+  it('a newer load wins over an older one that answers later', async () => {
+    const s = manual()
+    const list = usePagedList({ rule: 'pageSize', fetch: s.fetch })
+    const older = list.load()
+    const newer = list.load()
+    s.pending[1]!.answer(rowsUpTo(2), 0)
+    await newer
+    s.pending[0]!.answer(rowsUpTo(10), 0)
+    await expect(older).rejects.toSatisfy(isShownFailure)
+    expect(list.rows.value).toHaveLength(2)
+  })
+
+  it('keeps the last whole answer applied', async () => {
+    const s = manual()
+    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    expect(list.answer.value).toBeNull()
+    const first = list.load()
+    s.pending[0]!.answer(rowsUpTo(10), 20)
+    await first
+    const second = list.reachEnd()
+    s.pending[1]!.answer(rowsUpTo(20, 11), 20)
+    await second
+    expect(list.answer.value).toEqual({ data: rowsUpTo(20, 11), total: 20, balance: 'balance after page 2' })
+  })
+
+  it.each([
+    ['a page of an open list', 15, 'idle'],
+    ['a reload of a complete list', 5, 'done'],
+  ])('a failed page is not left loading: %s', async (_, total, after) => {
+    const s = manual()
+    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const first = list.load()
+    s.pending[0]!.answer(rowsUpTo(Math.min(total, 10)), total)
+    await first
+    const next = total > 10 ? list.reachEnd() : list.load()
+    s.pending[1]!.fail()
+    await expect(next).rejects.toSatisfy(isShownFailure)
+    expect(list.state.value).toBe(after)
+    if (after === 'idle') {
+      void list.reachEnd()
+      expect(s.fetch).toHaveBeenCalledTimes(3)
+    }
+  })
+})

@@ -7,21 +7,19 @@ import {
   changeRadio as chooseOption,
   emptyProduct,
   exceedsStock,
-  figure,
   prepareProduct,
-  saleWindow,
   sectionOf,
   selectedRadio as markChosen,
-  shown,
   specificationOf,
   STOCK_NOTICE,
-  succeeded,
   type BuyNowRequest,
   type DetailVariant,
   type ProductDetail,
   type SelectedObj,
   type SpecCombination,
 } from '@/components/product/productRecord'
+import { SectionCode } from '@/util/codes'
+import { figure, saleWindow, succeeded, text } from '@/util/values'
 
 const CART_TAB = '/pages/cart/cart'
 const CHECKOUT = '/pages/jiesuan/jiesuan'
@@ -111,7 +109,7 @@ export function useProductDetail(variant: DetailVariant) {
   function withinStock(): boolean {
     const stock = selectedObj.value.stock
     if (!exceedsStock(num.value, stock)) return true
-    void $toast.info(STOCK_NOTICE + shown(stock))
+    void $toast.info(STOCK_NOTICE + text(stock))
     return false
   }
 
@@ -147,7 +145,7 @@ export function useProductDetail(variant: DetailVariant) {
       else await editCartAndShowIt()
       return
     }
-    if (sectionOf(goodsDetail.value) === 1) {
+    if (sectionOf(goodsDetail.value) === SectionCode.General) {
       await editCartAndShowIt()
       return
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenTimers } from '@/host/timers'
-import { saleWindow, useRowCountdowns, type CountdownRow } from './useRowCountdowns'
+import { saleWindow } from '@/util/values'
+import { useRowCountdowns, type CountdownRow } from './useRowCountdowns'
 
 const SECOND = 1000
 const DAY = 86_400_000

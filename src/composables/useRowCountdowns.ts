@@ -2,6 +2,7 @@ import { toRaw } from 'vue'
 import { useScreen } from '@/host'
 import type { ScreenTimers } from '@/host/timers'
 import { miaoshaToTime } from '@/util/util'
+import { saleWindow } from '@/util/values'
 
 /**
  * One-second countdowns of the rows of a timed-sale list. Each row counts its whole sale window
@@ -21,18 +22,6 @@ export interface CountdownRow {
 }
 
 export const TICK = 1000
-
-function millis(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
-/** The length of the row's sale window; a row without a readable window has none (0). */
-export function saleWindow(row: CountdownRow): number {
-  const w = millis(row.timeto) - millis(row.timefrom)
-  return Number.isFinite(w) ? w : 0
-}
 
 export interface RowCountdowns {
   /** (Re)starts every row from its full window; each row keeps at most one running timer. */

@@ -1,23 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ShownFailure, isShownFailure } from '@/host/failure'
+import { deferred, type Deferred } from '@/test/deferred'
 import { useSubmitOnce } from './useSubmitOnce'
-
-/** A promise the test settles by hand: a request, or the wait before going back. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** A save form as the screens write it: send, then on a non-empty payload a notice and a wait before leaving. */
 function saveForm() {
-  const requests: ReturnType<typeof deferred<unknown>>[] = []
-  const waits: ReturnType<typeof deferred>[] = []
+  const requests: Deferred<unknown>[] = []
+  const waits: Deferred<undefined>[] = []
   const left = vi.fn()
   const guard = useSubmitOnce(async () => {
     const request = deferred<unknown>()
@@ -25,7 +15,7 @@ function saveForm() {
     const msg = await request.promise
     if (!msg) return
     guard.spend()
-    const wait = deferred()
+    const wait = deferred<undefined>()
     waits.push(wait)
     await wait.promise
     left()
@@ -52,7 +42,7 @@ describe('useSubmitOnce', () => {
     requests[0]!.resolve({ id: 1 })
     await flushPromises()
     await guard.run()
-    waits[0]!.resolve()
+    waits[0]!.resolve(undefined)
     await flushPromises()
     expect(left).toHaveBeenCalledTimes(1)
     await guard.run()

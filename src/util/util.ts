@@ -2,6 +2,7 @@ import { config, tokenPrefix } from '@/config'
 import { callerScreen, debugLog, getStorage, hideLoading, httpRequest, NoAnswer, reLaunch, showLoading, ShownFailure, delay } from '@/host'
 import { md5 } from './md5'
 import { fixed2, readMoney } from './money'
+import { text } from './values'
 import { toast } from './toast'
 
 /** $util: small helpers, the daily token and the second request path. */
@@ -10,8 +11,6 @@ export interface Envelope<T = unknown> {
   code: unknown
   msg: T
 }
-
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** Null, absent or the empty text; everything else (0, false, blanks) is present. */
 export function isN(value: unknown): boolean {
@@ -24,7 +23,7 @@ export function isMobile(value: unknown): boolean {
 }
 
 export function trim(value: unknown): string {
-  return asText(value).trim()
+  return text(value).trim()
 }
 
 /** A number below 10 with a leading "0"; any other value unchanged. */
@@ -123,7 +122,7 @@ const UNREADABLE_NOTICE = '网路发生错误'
  */
 export async function request(path: string, data: Record<string, unknown> = {}, method = 'POST', noLoading = false): Promise<Envelope> {
   if (!noLoading) showLoading('Loading...', false)
-  const body = { token: token(), guid: asText(getStorage('guid')), ...data }
+  const body = { token: token(), guid: text(getStorage('guid')), ...data }
   const url = config.baseurl + path
   debugLog('请求地址', url)
   const isPost = method.toUpperCase() === 'POST'

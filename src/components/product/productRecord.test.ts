@@ -9,11 +9,9 @@ import {
   prepareProduct,
   productFigures,
   saleBanner,
-  saleWindow,
   selectedRadio,
   specKey,
   specificationOf,
-  succeeded,
   type SpecGroup,
 } from './productRecord'
 
@@ -184,16 +182,6 @@ describe('purchase records and checks', () => {
     [2, '2', false],
   ])('quantity %s against stock %j exceeds: %s', (num, stock, out) => expect(exceedsStock(num, stock)).toBe(out))
 
-  it.each([
-    ['添加成功', true],
-    [{ id: 1 }, true],
-    ['0', true],
-    ['', false],
-    [0, false],
-    [false, false],
-    [null, false],
-    [undefined, false],
-  ])('an answer %j counts as done: %s', (msg, out) => expect(succeeded(msg)).toBe(out))
 })
 
 describe('what the detail shows', () => {
@@ -238,8 +226,4 @@ describe('what the detail shows', () => {
     expect(saleBanner({ type, isgroup, images: [], speclist: [] })).toBe(banner)
   })
 
-  it('the sale window is the difference of its ends; missing ends count as 0', () => {
-    expect(saleWindow({ timefrom: 1000, timeto: 91_061_000, images: [], speclist: [] })).toBe(91_060_000)
-    expect(saleWindow({ images: [], speclist: [] })).toBe(0)
-  })
 })

@@ -4,6 +4,9 @@
  * Pure functions, shared by the product detail and the gold-bean product detail.
  */
 
+import { SectionCode } from '@/util/codes'
+import { figure, isCode, isRecord, text } from '@/util/values'
+
 /** One option of a group: its id, its name and, once prepared, whether it is chosen. */
 export type SpecOption = [id: string | number, name: string, chosen?: boolean]
 
@@ -72,7 +75,6 @@ export interface PreparedProduct {
 
 export const emptyProduct = (): ProductDetail => ({ images: [], speclist: [] })
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A field that may come as JSON text: parsed, or `fallback` when it cannot be read. */
 function jsonField(value: unknown, fallback: unknown): unknown {
@@ -85,17 +87,6 @@ function jsonField(value: unknown, fallback: unknown): unknown {
   }
 }
 
-/** A figure as a number; absent or unreadable counts as 0. */
-export function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(typeof value === 'string' ? value.trim() || 'x' : NaN)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A value as the member sees it: as sent, absent as nothing. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 function pictureList(images: unknown, indexpic: unknown): string[] {
   const parsed = Array.isArray(images) ? images : jsonField(images, null)
   const list = Array.isArray(parsed) ? parsed.filter((p): p is string => typeof p === 'string' && p.trim() !== '') : []
@@ -105,16 +96,16 @@ function pictureList(images: unknown, indexpic: unknown): string[] {
 
 function normaliseOption(option: unknown): SpecOption | null {
   if (Array.isArray(option) && option.length > 0 && (typeof option[0] === 'string' || typeof option[0] === 'number')) {
-    return [option[0], shown(option[1])]
+    return [option[0], text(option[1])]
   }
-  if (isRecord(option) && (typeof option.id === 'string' || typeof option.id === 'number')) return [option.id, shown(option.name)]
+  if (isRecord(option) && (typeof option.id === 'string' || typeof option.id === 'number')) return [option.id, text(option.name)]
   return null
 }
 
 function normaliseGroups(speclist: unknown): SpecGroup[] {
   const groups = Array.isArray(speclist) ? speclist : isRecord(speclist) ? Object.values(speclist) : []
   return groups.filter(isRecord).map((g) => ({
-    name: shown(g.name),
+    name: text(g.name),
     child: (Array.isArray(g.child) ? g.child : []).map(normaliseOption).filter((o): o is SpecOption => o !== null),
   }))
 }
@@ -240,16 +231,6 @@ export function salesSum(p: ProductDetail): number {
   return figure(p.sold) + figure(p.soldinit) + figure(p.solds)
 }
 
-/** The whole sale window in milliseconds, as the countdown counts it. */
-export function saleWindow(p: ProductDetail): number {
-  return figure(p.timeto) - figure(p.timefrom)
-}
-
-/** A call counts as done when its payload is present and not empty ('' , 0, false, null are not). */
-export function succeeded(msg: unknown): boolean {
-  return msg !== undefined && msg !== null && msg !== '' && msg !== 0 && msg !== false
-}
-
 export interface Figure {
   value: string
   label: string
@@ -258,21 +239,22 @@ export interface Figure {
 const YEN = '¥'
 const FULL_YEN = '￥'
 
+/** The product's `SectionCode`; 0 when it has none. */
 export const sectionOf = (p: ProductDetail): number => figure(p.type)
 
 /** The price line, quota line and figures of the product detail, by section. */
 export function productFigures(p: ProductDetail, selectedObj: SelectedObj) {
   const type = sectionOf(p)
   const sales = String(salesSum(p))
-  const stock = shown(p.stock)
-  const price = type === 5 ? `${shown(p.price)}金豆` : `${YEN}${shown(selectedObj.price)}`
-  const struck = shown(p.price1) === '' ? '' : `${FULL_YEN}${shown(p.price1)}`
-  const quota = type === 1 && figure(p.price2) > 0 ? `额度兑换价：${FULL_YEN}${shown(p.price2)}` : ''
-  const priceLabel = ({ 1: '折扣价', 4: '秒杀价', 6: '拼团价' } as Record<number, string>)[type]
+  const stock = text(p.stock)
+  const price = type === SectionCode.GoldBean ? `${text(p.price)}金豆` : `${YEN}${text(selectedObj.price)}`
+  const struck = text(p.price1) === '' ? '' : `${FULL_YEN}${text(p.price1)}`
+  const quota = type === SectionCode.General && figure(p.price2) > 0 ? `额度兑换价：${FULL_YEN}${text(p.price2)}` : ''
+  const priceLabel = ({ [SectionCode.General]: '折扣价', [SectionCode.Regional]: '秒杀价', [SectionCode.GroupBuy]: '拼团价' } as Record<number, string>)[type]
   const figures: Figure[] = priceLabel
     ? [
-        { value: `${YEN}${shown(p.price)}`, label: priceLabel },
-        { value: `${YEN}${shown(p.price1)}`, label: '零售价' },
+        { value: `${YEN}${text(p.price)}`, label: priceLabel },
+        { value: `${YEN}${text(p.price1)}`, label: '零售价' },
       ]
     : []
   figures.push({ value: sales, label: '销量' }, { value: stock, label: '库存' })
@@ -282,10 +264,10 @@ export function productFigures(p: ProductDetail, selectedObj: SelectedObj) {
 /** The gold-bean detail always shows these four cells, with the product's own sales only. */
 export function goldBeanFigures(p: ProductDetail): Figure[] {
   return [
-    { value: `${YEN}${shown(p.price)}`, label: '秒杀价' },
-    { value: `${YEN}${shown(p.price1)}`, label: '零售价' },
-    { value: shown(p.sold), label: '销量' },
-    { value: shown(p.stock), label: '库存' },
+    { value: `${YEN}${text(p.price)}`, label: '秒杀价' },
+    { value: `${YEN}${text(p.price1)}`, label: '零售价' },
+    { value: text(p.sold), label: '销量' },
+    { value: text(p.stock), label: '库存' },
   ]
 }
 
@@ -293,7 +275,7 @@ export function goldBeanFigures(p: ProductDetail): Figure[] {
 export function saleBanner(p: ProductDetail): 'flash' | 'group' | null {
   if (figure(p.isgroup) === 0) return null
   const type = sectionOf(p)
-  if (type === 4) return 'flash'
-  if (type === 6) return 'group'
+  if (type === SectionCode.Regional) return 'flash'
+  if (type === SectionCode.GroupBuy) return 'group'
   return null
 }

@@ -1,6 +1,6 @@
-import { count, type SalesFigures } from '@/composables/soldPercentage'
+import type { SalesFigures } from '@/composables/soldPercentage'
 import type { CountdownRow } from '@/composables/useRowCountdowns'
-import { isRecord, pictureOf } from '@/composables/shownValues'
+import { count, isRecord, pictureOf } from '@/util/values'
 
 /** A product row of "shop/productlist" as the sale screens read it, with the fields they add. */
 export interface SaleRow extends CountdownRow, SalesFigures {

@@ -1,4 +1,5 @@
 import type { PartsKey } from '@/composables/useRowCountdowns'
+import { SectionCode } from '@/util/codes'
 
 /** What sets the group buy apart from the flash sale; everything else the two screens share. */
 export interface TimedSale {
@@ -20,7 +21,7 @@ export const TIMED_SALES: Record<TimedSale['kind'], TimedSale> = {
   },
   tuangou: {
     kind: 'tuangou',
-    body: (page) => ({ page, showpage: 1, type: 6 }),
+    body: (page) => ({ page, showpage: 1, type: SectionCode.GroupBuy }),
     partsKey: 'tuangouArr',
     caption: '团购商品列表',
     soldShare: false,

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { debugLog, onLoad, onReachBottom, type Query } from '@/host'
 import { useApp } from '@/appObjects'
 import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
-import { isRecord } from '@/composables/shownValues'
+import { isRecord } from '@/util/values'
 import type { MallData, SaleRow } from './saleRow'
 
 /**
@@ -23,19 +23,17 @@ export interface SaleListOptions {
 
 export function useSaleList(options: SaleListOptions) {
   const { $https } = useApp()
-  const last = ref<PagedAnswer<SaleRow>>({ data: [] })
-  const pager = usePagedList<SaleRow>({
+  const pager = usePagedList<SaleRow, PagedAnswer<SaleRow>>({
     rule: 'total',
     async fetch(page) {
       const answer = await $https.post<unknown>('shop/productlist', { data: options.body(page) })
       const record = isRecord(answer) ? answer : {}
       const data = Array.isArray(record.data) ? record.data.filter(isRecord).map((row) => reactive({ ...row }) as SaleRow) : []
-      last.value = { ...record, data }
       return { ...record, data } as PagedAnswer<SaleRow>
     },
   })
   const malldata = ref<MallData>({})
-  const goodsList = computed(() => ({ ...last.value, data: pager.rows.value }))
+  const goodsList = computed(() => ({ ...(pager.answer.value ?? {}), data: pager.rows.value }))
 
   function pageArrived() {
     options.arrived?.(pager.rows.value)

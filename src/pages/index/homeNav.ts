@@ -1,4 +1,6 @@
 import { buildRoute } from '@/host'
+import { SectionCode } from '@/util/codes'
+import { code, isCode } from '@/util/values'
 
 /** Where the home screen's icons, and its search, lead. */
 
@@ -8,10 +10,10 @@ export const BRAND_STORE_TAB = '/pages/type/type'
 /** The fixed screens of icon tags 2 to 7; tag 1 names a section, any other tag opens nothing. */
 export const navUrlTag: Readonly<Record<number, string>> = {
   2: '/pages/miaosha/miaosha',
-  4: '/pages/tiyanqu/tiyanqu?isexp=1&type=2',
+  4: buildRoute('/pages/tiyanqu/tiyanqu', { isexp: 1, type: SectionCode.BrandStore }),
   5: '/pages/tuangou/tuangou',
   6: '/pages/duobao/duobao',
-  7: '/pages/importGoods/importGoods?isport=1&type=4',
+  7: buildRoute('/pages/importGoods/importGoods', { isport: 1, type: SectionCode.Regional }),
 }
 
 export interface HomeNavItem {
@@ -23,13 +25,6 @@ export interface HomeNavItem {
 
 export type NavTarget = { kind: 'tab' | 'open'; url: string } | null
 
-/** A code that came as a number or its text, as a number; NaN for anything else. */
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
 /** The section code a tag-1 `url` carries: the last "/" piece of the text before its first ".". */
 export function sectionCode(url: unknown): string | null {
   if (typeof url !== 'string' && typeof url !== 'number') return null
@@ -40,14 +35,14 @@ export function sectionCode(url: unknown): string | null {
 
 export function navTarget(item: HomeNavItem | null | undefined): NavTarget {
   if (!item || typeof item !== 'object') return null
-  const tag = asNumber(item.tag)
+  const tag = code(item.tag)
   if (tag === 1) {
-    const code = sectionCode(item.url)
-    if (code === null) return null
-    if (asNumber(code) === 2) return { kind: 'tab', url: BRAND_STORE_TAB }
-    return { kind: 'open', url: buildRoute(PRODUCT_LIST, { type: code }) }
+    const section = sectionCode(item.url)
+    if (section === null) return null
+    if (isCode(section, SectionCode.BrandStore)) return { kind: 'tab', url: BRAND_STORE_TAB }
+    return { kind: 'open', url: buildRoute(PRODUCT_LIST, { type: section }) }
   }
-  const route = Number.isInteger(tag) ? navUrlTag[tag] : undefined
+  const route = tag !== null && Number.isInteger(tag) ? navUrlTag[tag] : undefined
   return route ? { kind: 'open', url: route } : null
 }
 

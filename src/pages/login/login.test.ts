@@ -51,7 +51,7 @@ describe('the login screen', () => {
       '/static/images/icon_pwd.png',
     ])
     const [mobile, password] = wrapper.findAll('input')
-    expect([mobile!.attributes('placeholder'), mobile!.attributes('inputmode')]).toEqual(['请输入手机号', 'numeric'])
+    expect([mobile!.attributes('placeholder'), mobile!.attributes('inputmode'), mobile!.attributes('type')]).toEqual(['请输入手机号', 'numeric', 'text'])
     expect([password!.attributes('placeholder'), password!.attributes('type')]).toEqual(['请输入登录密码', 'password'])
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['登录', '注册', '忘记密码？'])
   })

@@ -63,7 +63,8 @@ describe('the registration screen', () => {
       '请输入真实姓名(选填)',
       '请输入邀请码(选填)',
     ])
-    expect(wrapper.findAll('input').map((i) => i.attributes('type'))).toEqual(['tel', 'text', 'password', 'password', 'text', 'text'])
+    expect(wrapper.findAll('input').map((i) => i.attributes('type'))).toEqual(['text', 'text', 'password', 'password', 'text', 'text'])
+    expect(wrapper.findAll('input').map((i) => i.attributes('inputmode'))).toEqual(['numeric', undefined, undefined, undefined, undefined, undefined])
     expect(wrapper.find('.agreement').text()).toBe('已阅读并同意《用户使用协议》')
     expect(wrapper.findAll('.form > button, .links button, .row button').map((b) => b.text())).toEqual(['获取验证码', '注册', '已有账号，前去登录'])
   })

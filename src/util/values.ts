@@ -1,0 +1,78 @@
+/**
+ * Reading what the service sends. Any field may be missing or of another type than expected; each
+ * reader has one rule and never throws, so an odd answer shows nothing rather than "undefined",
+ * "NaN" or "[object Object]". Codes travel as text or as numbers and compare as numbers.
+ */
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A value for showing, as the service sent it: texts as they are, numbers in digits, anything else ''. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value === 'bigint') return String(value)
+  return ''
+}
+
+/** A stored value shown exactly as it was stored: a record as its JSON text, absent as nothing. */
+export function storedText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** A number sent as a number or a numeric text (blanks around it allowed); null for anything else. */
+export function number(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/** A figure for arithmetic that is not money (counts, times, flags): unreadable counts as 0. */
+export function figure(value: unknown): number {
+  return number(value) ?? 0
+}
+
+/** A count of things: whole and not below zero; anything unreadable or negative is 0. */
+export function count(value: unknown): number {
+  const n = number(value)
+  return n !== null && n > 0 ? Math.floor(n) : 0
+}
+
+/** A code as a number ("4" and 4 are the same code); null when absent, empty or not a number. */
+export function code(value: unknown): number | null {
+  return number(value)
+}
+
+/** The value names this code, whether it came as text or as a number. */
+export function isCode(value: unknown, expected: number): boolean {
+  return code(value) === expected
+}
+
+/** A completed call whose payload counts: none, '' , 0 and false are empty and end the flow quietly. */
+export function succeeded(msg: unknown): boolean {
+  return msg !== undefined && msg !== null && msg !== '' && msg !== 0 && msg !== false
+}
+
+/** A picture address, or '' for anything that is not one. */
+export function pictureOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** An id usable in a route query ('' when the row has none). */
+export function idOf(value: unknown): string | number {
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
+export interface SaleTimes {
+  timefrom?: unknown
+  timeto?: unknown
+}
+
+/** The whole sale window timeto − timefrom in milliseconds; 0 unless both ends read as numbers. */
+export function saleWindow(row: SaleTimes): number {
+  const from = number(row.timefrom)
+  const to = number(row.timeto)
+  return from === null || to === null ? 0 : to - from
+}
