@@ -13,6 +13,9 @@ test.describe('the app shell', () => {
     const mid = bar.locator('.mid-circle')
     await expect(mid).toHaveCSS('height', '60px')
     await expect(mid.locator('img')).toHaveCSS('width', '38px')
+    // the five labels stand on one line
+    const labelTops = await bar.locator('.tab-text').evaluateAll((labels) => labels.map((l) => Math.round(l.getBoundingClientRect().top)))
+    expect(new Set(labelTops).size, `label tops ${labelTops.join(', ')}`).toBe(1)
     await page.screenshot({ path: 'test-results/screens/tab-bar.png' })
   })
 

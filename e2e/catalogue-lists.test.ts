@@ -271,4 +271,35 @@ test.describe('the browser-test fixture', () => {
     expect(problems[0]).toMatch(/status of 404/)
     problems.length = 0
   })
+
+})
+
+test.describe('the search key', () => {
+  for (const [name, route] of [
+    ['the product list', '/pages/product_list/product_list?type=1'],
+    ['the regional list', '/pages/qianhuo/qianhuo'],
+    ['the experience area', '/pages/tiyanqu/tiyanqu'],
+    ['the brand-store tab', '/pages/type/type'],
+  ] as const) {
+    test(`the keyboard's search key on ${name} searches once and closes the keyboard`, async ({ page }) => {
+      await page.goto(route)
+      const screen = topScreen(page)
+      await expect(screen.locator('.product-card').first()).toBeVisible()
+      await idle(page)
+      let searches = 0
+      page.on('request', (r) => {
+        if (isList(r)) searches += 1
+      })
+      const field = screen.getByRole('searchbox', { name: '搜索' })
+      await field.fill('茶')
+      const sent = listRequest(page)
+      await field.press('Enter')
+      expect(form(await sent)).toMatchObject({ keyword: '茶', page: '1' })
+      await expect(field).not.toBeFocused()
+      await idle(page)
+      // a second search by the blur would go out right after the first
+      await page.waitForTimeout(300)
+      expect(searches).toBe(1)
+    })
+  }
 })

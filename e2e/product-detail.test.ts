@@ -79,6 +79,22 @@ test.describe('product detail against the stand-in', () => {
     expect(await cartOf(control)).toHaveLength(1)
   })
 
+  test('an option that forms no combination leaves the marks on what a purchase sends; the stepper asks for whole numbers', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await openProduct(page, 102)
+    await expect(detail(page).locator('.quantity-row input')).toHaveAttribute('inputmode', 'numeric')
+    await detail(page).locator('.footer-btn.add').click()
+    await expect(popup(page).getByRole('radio', { checked: true })).toHaveText(['月白', '180×70cm'])
+    // 月白 in 200×90cm is not sold
+    await popup(page).getByRole('radio', { name: '200×90cm' }).click()
+    await expect(popup(page).getByRole('radio', { checked: true })).toHaveText(['月白', '180×70cm'])
+    await expect(popup(page).locator('.spec-price')).toHaveText('¥89.00')
+    await expect(popup(page).locator('.spec-quantity input')).toHaveAttribute('inputmode', 'numeric')
+    await popup(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.locator('.van-toast').getByText('添加成功')).toBeVisible()
+    expect(await cartOf(control)).toMatchObject([{ productid: 102, specification: '5_12', num: 1 }])
+  })
+
   test('general goods: buy now sets the cart quantity and shows the cart tab', async ({ page, request, control }) => {
     await signIn(page, request)
     await openProduct(page, 130)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { mainMember } from '../service/seed/test-members'
 import { test, expect, appStorage, topScreen, type Control } from './fixtures'
 import { signInOnScreen as signIn } from './session'
@@ -16,9 +16,39 @@ const toast = (page: Page, text: string) => expect(page.locator('.van-toast').fi
 async function smsCode(page: Page, control: Control, mobile: string): Promise<string> {
   await tap(page, '获取验证码')
   await toast(page, '发送成功')
-  await expect(topScreen(page).getByRole('button', { name: '30s后重新获取' })).toBeDisabled()
+  const resting = topScreen(page).getByRole('button', { name: '30s后重新获取' })
+  await expect(resting).toBeDisabled()
+  expect(await contrast(resting)).toBeGreaterThanOrEqual(4.5)
   return (await control.call<{ code: string }>('sms-outbox', { mobile })).code
 }
+
+/** The contrast ratio of an element's text colour against its background colour. */
+function contrast(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const style = getComputedStyle(el)
+    const luminance = (colour: string) => {
+      const [r, g, b] = colour.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number).map((c) => {
+        const v = c / 255
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a)
+    return (light! + 0.05) / (dark! + 0.05)
+  })
+}
+
+/** Counts the requests of one service path the page sends from now on. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (request.url().includes(`/app/${path}`)) count += 1
+  })
+  return () => count
+}
+
+/** Two taps in quick succession while the first request is still on its way. */
+const doubleTap = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true }).dblclick()
 
 
 test.describe('signing in', () => {
@@ -52,6 +82,35 @@ test.describe('signing in', () => {
     await tap(page, '登录')
     await toast(page, '请输入手机号')
   })
+
+  test('a double tap on 登录 signs in once: one request, one session', async ({ page, control }) => {
+    await page.goto('/pages/login/login')
+    await field(page, '请输入手机号', mainMember.mobile)
+    await field(page, '请输入登录密码', mainMember.password)
+    await control.call('next', { path: 'login/login', delay: 400 })
+    const logins = countRequests(page, 'login/login')
+    await doubleTap(page, '登录')
+    await toast(page, '登录成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(logins()).toBe(1)
+    expect((await control.call<{ count: number }>('sessions', { mobile: mainMember.mobile })).count).toBe(1)
+  })
+
+  test('Go/Enter in the password field signs in like the button, without reloading the page; a password manager sees a sign-in form', async ({ page }) => {
+    await page.goto('/pages/login/login')
+    const form = topScreen(page).locator('form')
+    await expect(form.locator('input[autocomplete="username"]')).toHaveAttribute('placeholder', '请输入手机号')
+    await expect(form.locator('input[type="password"]')).toHaveAttribute('autocomplete', 'current-password')
+    await page.evaluate(() => ((window as unknown as { __samePage?: boolean }).__samePage = true))
+    await form.getByPlaceholder('请输入登录密码', { exact: true }).press('Enter')
+    await toast(page, '请输入手机号')
+    await field(page, '请输入手机号', mainMember.mobile)
+    await field(page, '请输入登录密码', mainMember.password)
+    await form.getByPlaceholder('请输入登录密码', { exact: true }).press('Enter')
+    await toast(page, '登录成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true)
+  })
 })
 
 test.describe('registration', () => {
@@ -73,6 +132,34 @@ test.describe('registration', () => {
     const stored = await appStorage(page)
     expect(Object.keys(stored)).toEqual(['guid'])
     expect((await control.call<{ count: number }>('sessions', { mobile: NEW_MEMBER })).count).toBe(1)
+  })
+
+  test('a double tap on 注册 registers once and the success notice stays', async ({ page, control }) => {
+    await page.goto('/pages/reg/reg')
+    await field(page, '请输入手机号', NEW_MEMBER)
+    const code = await smsCode(page, control, NEW_MEMBER)
+    await field(page, '短信验证码', code)
+    await field(page, '请输入密码', 'secret12')
+    await field(page, '请输入确认密码', 'secret12')
+    await topScreen(page).getByText('已阅读并同意').click()
+    await control.call('next', { path: 'login/register', delay: 400 })
+    const registrations = countRequests(page, 'login/register')
+    await doubleTap(page, '注册')
+    await toast(page, '注册成功')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.van-toast').filter({ hasText: '该手机号已注册' })).toHaveCount(0)
+    expect(registrations()).toBe(1)
+  })
+
+  test('Enter in the last field submits the registration form, with its checks', async ({ page }) => {
+    await page.goto('/pages/reg/reg')
+    const form = topScreen(page).locator('form')
+    await expect(form.locator('input[autocomplete="username"]')).toHaveAttribute('placeholder', '请输入手机号')
+    await expect(form.locator('input[autocomplete="new-password"]')).toHaveCount(2)
+    await field(page, '请输入手机号', NEW_MEMBER)
+    await form.getByPlaceholder('请输入邀请码(选填)', { exact: true }).press('Enter')
+    await toast(page, '请输入短信验证码')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/reg/reg')
   })
 
   test('a code sent to another number is refused by the service', async ({ page, control }) => {
@@ -138,8 +225,13 @@ test.describe('password reset', () => {
     await field(page, '请输入新密码', 'brandnew1')
     await field(page, '请输入确认密码', 'brandnew1')
     await page.screenshot({ path: 'test-results/screens/resetpwd.png' })
-    await tap(page, '重置密码')
+    await control.call('next', { path: 'member/setpwd', delay: 400 })
+    const resets = countRequests(page, 'member/setpwd')
+    // a double tap resets once: a second request would be refused with the code already used
+    await doubleTap(page, '重置密码')
     await toast(page, '修改成功')
+    expect(resets()).toBe(1)
+    await expect(page.locator('.van-toast').filter({ hasText: '验证码已使用' })).toHaveCount(0)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
     expect(await appStorage(page)).toEqual({})
     await page.goBack()

@@ -75,13 +75,45 @@ test.describe('updating the app', () => {
     })
   }
 
-  test('an empty package address: 更新失败, the reason and 重试', async ({ page, control }) => {
-    await control.call('version', { version: '1.2.0', type: 2, url: '' })
+  test('a signed package of another version than the one announced: 更新失败, nothing installed, no restart loop', async ({ page, control }) => {
+    await control.call('version', { version: '1.2.0', type: 2, url: '/files/update/signed/tolvane-1.3.0.tpk' })
+    let downloads = 0
+    page.on('request', (request) => {
+      if (request.url().includes('/files/update/')) downloads += 1
+    })
     await page.goto('/')
     await expect(status(page)).toHaveText('更新失败')
-    await expect(topScreen(page).locator('.error')).toHaveText('没有可下载的更新包地址')
+    await expect(topScreen(page).locator('.error')).toHaveText('更新包版本1.3.0与待更新版本1.2.0不符，已拒绝安装')
+    await expect(topScreen(page).getByRole('button', { name: '重试' })).toHaveCount(0)
+    await page.waitForTimeout(1500)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/update/update')
+    expect(await installed(page)).toBeNull()
+    expect(downloads).toBe(1)
+  })
+
+  for (const [label, url, reason] of [
+    ['an empty', '', '没有可下载的更新包地址'],
+    ['a refused', 'ftp://127.0.0.1/app.tpk', '更新包地址不安全，已拒绝下载'],
+  ] as const) {
+    test(`${label} package address: 更新失败 and the reason, no 重试`, async ({ page, control }) => {
+      await control.call('version', { version: '1.2.0', type: 2, url })
+      await page.goto('/')
+      await expect(status(page)).toHaveText('更新失败')
+      await expect(topScreen(page).locator('.error')).toHaveText(reason)
+      await expect(topScreen(page).getByRole('button', { name: '重试' })).toHaveCount(0)
+    })
+  }
+
+  test('a download that fails offers 重试, which fetches again', async ({ page, control, plannedStatuses }) => {
+    // the browser logs the planned 404s of the package
+    plannedStatuses.add(404)
+    await control.call('version', { version: '1.2.0', type: 2, url: '/files/update/signed/missing.tpk' })
+    await page.goto('/')
+    await expect(topScreen(page).locator('.error')).toHaveText('下载失败，服务器返回404')
+    const again = page.waitForRequest((request) => request.url().endsWith('/files/update/signed/missing.tpk'))
     await topScreen(page).getByRole('button', { name: '重试' }).click()
+    await again
     await expect(status(page)).toHaveText('更新失败')
-    await page.screenshot({ path: 'test-results/screens/update-no-address.png' })
+    await page.screenshot({ path: 'test-results/screens/update-retry.png' })
   })
 })

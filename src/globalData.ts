@@ -6,6 +6,8 @@ export const globalData = reactive({
   version: 1 as string | number,
   /** the package address found by the last version check that answered code 0 */
   updateurl: '',
+  /** the version name that check announced for that package; the update screen installs nothing else */
+  updateversion: '',
 })
 
 export type GlobalData = typeof globalData

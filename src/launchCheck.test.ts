@@ -16,6 +16,7 @@ beforeEach(() => {
   reLaunch('/pages/index/index')
   globalData.version = '1.1.7'
   globalData.updateurl = ''
+  globalData.updateversion = ''
 })
 
 describe('the launch version check', () => {
@@ -40,7 +41,8 @@ describe('the launch version check', () => {
     expect(top()).toBe(screen)
     expect(stackState.stack).toHaveLength(1)
     expect(noticeLog).toEqual(notices)
-    expect(globalData.updateurl).toBe('p')
+    // the update screen installs only the version announced with the address
+    expect([globalData.updateurl, globalData.updateversion]).toEqual(['p', answer.msg.version])
   })
 
   it('type 1 asks first; cancel stays and keeps the new address', async () => {

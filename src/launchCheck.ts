@@ -20,6 +20,7 @@ interface VersionInfo {
 export async function actOnVersionInfo(info: VersionInfo): Promise<void> {
   globalData.updateurl = info.url == null ? '' : String(info.url)
   const newest = String(info.version ?? '')
+  globalData.updateversion = newest
   const installed = String(globalData.version)
   if (newest === installed) return
   const type = code(info.type)

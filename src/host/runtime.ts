@@ -5,7 +5,7 @@
  */
 
 import { downloadFile, NoAnswer, type DownloadProgress, type DownloadResult } from './http'
-import { packageAddress, verifyPackage, type VerifiedPackage } from './updatePackage'
+import { PackageRejected, packageAddress, verifyPackage, versionMismatch, type VerifiedPackage } from './updatePackage'
 
 const INSTALLED_KEY = 'tolvane-runtime:installed-version'
 /** Opening the app at /?reset-version goes back to the built version (see the README). */
@@ -69,9 +69,15 @@ export function restartApp(): void {
   globalThis.location?.replace('/')
 }
 
-/** Why a package could not be fetched; the message is what the member reads. */
+/**
+ * Why a package could not be fetched; the message is what the member reads. `retryable` is false
+ * where fetching again cannot help (no address, or one the package rules refuse).
+ */
 export class DownloadRefused extends Error {
-  constructor(reason: string) {
+  constructor(
+    reason: string,
+    readonly retryable: boolean,
+  ) {
     super(reason)
     this.name = 'DownloadRefused'
   }
@@ -82,23 +88,26 @@ export class DownloadRefused extends Error {
  * answer is refused with its reason; any HTTP status is handed back for the caller to judge.
  */
 export async function downloadPackage(url: string, onProgress?: (p: DownloadProgress) => void): Promise<DownloadResult> {
-  if (!url.trim()) throw new DownloadRefused('没有可下载的更新包地址')
+  if (!url.trim()) throw new DownloadRefused('没有可下载的更新包地址', false)
   const address = packageAddress(url)
-  if (!address) throw new DownloadRefused('更新包地址不安全，已拒绝下载')
+  if (!address) throw new DownloadRefused('更新包地址不安全，已拒绝下载', false)
   try {
     return await downloadFile({ url: address.href, onProgress })
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error
-    throw new DownloadRefused(error.errMsg.includes('timeout') ? '下载超时，请检查网络后重试' : '网络连接失败，请检查网络后重试')
+    throw new DownloadRefused(error.errMsg.includes('timeout') ? '下载超时，请检查网络后重试' : '网络连接失败，请检查网络后重试', true)
   }
 }
 
 /**
  * Installs a downloaded package. A web build cannot replace its own files: once the signature
  * holds, it records the package's version name, which the runtime reports from then on.
+ * A package of any version other than the one the version check announced is refused: installing
+ * it would make the next check announce the update again, and again, for ever.
  */
-export async function installPackage(data: Uint8Array): Promise<VerifiedPackage> {
+export async function installPackage(data: Uint8Array, announced: string): Promise<VerifiedPackage> {
   const verified = await verifyPackage(data)
+  if (!announced || verified.version !== announced) throw new PackageRejected(versionMismatch(verified.version, announced))
   try {
     recordInstalledVersion(verified.version)
   } catch {

@@ -9,6 +9,26 @@ describe('service HTML', () => {
   })
 
   it.each([
+    ['position:fixed;inset:0;z-index:99999;background:#fff', null],
+    ['color:red; POSITION: absolute; top:0', 'color:red'],
+    ['font-weight:bold;transform:scale(40);margin-top:-900px;width:100vw', 'font-weight:bold'],
+    ['color:rgb(255, 0, 0);text-align:center', 'color:rgb(255, 0, 0);text-align:center'],
+    ['background-color:url(https://evil/x.png)', null],
+    ['color:red;font-family:"a;position:fixed"', 'color:red'],
+    ['color:expression(alert(1))', null],
+    ['po\\73ition:fixed', null],
+    ['color:var(--x)', null],
+  ])('style %j keeps only text properties: %j', (style, kept) => {
+    const div = document.createElement('div')
+    div.innerHTML = sanitizeHtml(`<p style='${style}'>x</p>`)
+    expect(div.querySelector('p')!.getAttribute('style')).toBe(kept)
+  })
+
+  it('drops class names, so service HTML cannot borrow the app\'s own', () => {
+    expect(sanitizeHtml('<div class="van-overlay">x</div>')).toBe('<div>x</div>')
+  })
+
+  it.each([
     ['<img src=x onerror="alert(1)">', '<img src="x">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],

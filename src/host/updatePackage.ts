@@ -41,6 +41,11 @@ export const REASONS = {
   manifest: '更新包版本信息无效',
 } as const
 
+/** The reason shown for a signed package of another version than the one announced. */
+export function versionMismatch(packaged: string, announced: string): string {
+  return announced ? `更新包版本${packaged}与待更新版本${announced}不符，已拒绝安装` : `更新包版本${packaged}未经版本检查确认，已拒绝安装`
+}
+
 export function configuredPublicKey(): string {
   return import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? ''
 }

@@ -55,10 +55,18 @@ describe('NumberBox', () => {
     }
   })
 
-  it('asks for the numeric keyboard and locks the field while disabled', async () => {
+  it.each([
+    [1, 'numeric'],
+    [5, 'numeric'],
+    [0.1, 'decimal'],
+    [0.25, 'decimal'],
+  ])('with a step of %s asks for the %s keypad', (step, keypad) => {
+    expect(mount(NumberBox, { props: { step } }).get('input').attributes('inputmode')).toBe(keypad)
+  })
+
+  it('locks the field while disabled', async () => {
     const wrapper = mount(NumberBox, { props: { disabled: true } })
     const input = wrapper.get('input')
-    expect(input.attributes('inputmode')).toBe('decimal')
     expect(input.attributes('disabled')).toBeDefined()
     await wrapper.setProps({ disabled: false })
     expect(input.attributes('disabled')).toBeUndefined()

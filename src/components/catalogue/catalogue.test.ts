@@ -130,6 +130,15 @@ describe('the search header', () => {
     await header.find('.search-icon').trigger('click')
     expect(header.emitted('search')).toHaveLength(1)
   })
+
+  it('takes the focus out of the field on the search key, so a screen that searches on blur searches once', async () => {
+    const header = mount(SearchHeader, { props: { modelValue: '' }, attachTo: document.body })
+    const input = header.find('input').element as HTMLInputElement
+    input.focus()
+    await header.find('form').trigger('submit')
+    expect([header.emitted('search')?.length, header.emitted('blur')?.length, document.activeElement === input]).toEqual([1, 1, false])
+    header.unmount()
+  })
 })
 
 describe('the empty state', () => {

@@ -153,12 +153,12 @@ describe('choosing options', () => {
     expect(exceedsStock(1, chosen.stock)).toBe(true)
   })
 
-  it('a missing combination moves the mark but keeps the previous choice', () => {
+  it('a missing combination keeps the previous choice and its marks, so the marks show what is sent', () => {
     const p = prepared()
     const before = p.selectedObj
     const chosen = changeRadio(p.goodsDetail.speclist, p.combinations, before, 1, 1) // 12 and 9: no such key
     expect(chosen).toBe(before)
-    expect(marks(p.goodsDetail.speclist)).toEqual([['12'], ['9']])
+    expect(marks(p.goodsDetail.speclist)).toEqual([['12'], ['5']])
     expect(specificationOf(chosen)).toBe('5_12')
   })
 

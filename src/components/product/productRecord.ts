@@ -178,8 +178,9 @@ export function selectedRadio(groups: SpecGroup[], selectedObj: SelectedObj): vo
 
 /**
  * A tap on an option: the option is marked in its group, and the combination of all marked
- * options becomes the choice. When no combination has that key the marks move but the previous
- * choice stays (with its price, stock and specification).
+ * options becomes the choice. When no combination has that key the previous choice stays (with
+ * its price, stock and specification) and so do its marks: the marks always show what a purchase
+ * would send.
  */
 export function changeRadio(
   groups: SpecGroup[],
@@ -196,7 +197,9 @@ export function changeRadio(
   const ids = groups.flatMap((g) => g.child.filter((o) => o[2]).map((o) => o[0]))
   const key = specKey(ids)
   const found = combinations.find((c) => c.id === key)
-  return found ? { ...found, id: key.split('_') } : selectedObj
+  if (found) return { ...found, id: key.split('_') }
+  selectedRadio(groups, selectedObj)
+  return selectedObj
 }
 
 /** The key the requests send, or undefined for a choice without options. */

@@ -96,6 +96,26 @@ describe('the login screen', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
+  it('a double tap sends once; a failed sign-in frees the button, a successful one does not', async () => {
+    const service = fakeService()
+      .once('login/login', { status: 502, text: 'bad gateway' })
+      .always('login/login', { json: { code: 0, msg: { guid: 'new-id' } } })
+    const screen = await openLogin()
+    await screen.fill('13800000001', 'secret')
+    const button = screen.wrapper.findAll('button').find((b) => b.text() === '登录')!
+    const doubleTap = async () => {
+      await Promise.all([button.trigger('click'), button.trigger('click')])
+      await flush()
+    }
+    await doubleTap()
+    await until(() => noticeLog.length > 0)
+    expect(service.calls('login/login')).toHaveLength(1)
+    await doubleTap()
+    await until(() => noticeLog.includes('success:登录成功'))
+    await screen.tap('登录')
+    expect(service.calls('login/login')).toHaveLength(2)
+  })
+
   it('a success stores the new id and the encrypted record, then replaces the stack with home after 500 ms', async () => {
     setStorage('guid', 'old-id')
     fakeService().always('login/login', { json: { code: 0, msg: { guid: 'new-id', nickname: 'x' } } })

@@ -243,12 +243,12 @@ describe('product detail: choosing and buying', () => {
     expect(form('Cart/add')).toEqual(['productid=102&specification=5_12&num=5'])
   })
 
-  it('choosing a missing combination moves the mark but keeps price and stock', async () => {
+  it('choosing a missing combination keeps the marks, price and stock of the chosen one', async () => {
     await open(withOptions)
     await tap('.footer-btn.buy')
     const options = wrapper.findAll('.spec-option')
     await options[3]!.trigger('click') // 月白 with 大: no such combination
-    expect(wrapper.findAll('.spec-option.chosen').map((o) => o.text())).toEqual(['月白', '大'])
+    expect(wrapper.findAll('.spec-option.chosen').map((o) => o.text())).toEqual(['月白', '小'])
     expect(wrapper.get('.spec-price').text()).toBe('¥89.00')
     expect(wrapper.get('.spec-figures').text()).toBe('库存:2\u00a0\u00a0销量:6')
   })

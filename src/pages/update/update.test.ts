@@ -42,6 +42,7 @@ beforeEach(() => {
   vi.mocked(runtime.restartApp).mockClear()
   vi.stubEnv('VITE_UPDATE_PUBLIC_KEY', pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'))
   globalData.updateurl = PACKAGE_URL
+  globalData.updateversion = '1.2.0'
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
@@ -121,16 +122,28 @@ describe('the update screen', () => {
     expect(runtime.restartApp).not.toHaveBeenCalled()
   })
 
+  it('never installs a signed package of another version than the one announced, nor restarts', async () => {
+    globalData.updateversion = '1.3.0'
+    serve(pkg())
+    const screen = await openUpdate()
+    vi.advanceTimersByTime(300)
+    await until(() => screen.status() === '更新失败')
+    expect([screen.error(), screen.retry()]).toEqual(['更新包版本1.2.0与待更新版本1.3.0不符，已拒绝安装', undefined])
+    vi.advanceTimersByTime(5000)
+    expect(installed()).toBeNull()
+    expect(runtime.restartApp).not.toHaveBeenCalled()
+  })
+
   it.each([
-    ['an empty address', '', () => serve(pkg()), '没有可下载的更新包地址'],
-    ['an http address off the machine', 'http://mall.example/app.tpk', () => serve(pkg()), '更新包地址不安全，已拒绝下载'],
-    ['an answer of 404', PACKAGE_URL, () => serve(new TextEncoder().encode('Not found'), { status: 404 }), '下载失败，服务器返回404'],
-    ['no answer', PACKAGE_URL, () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))), '网络连接失败，请检查网络后重试'],
-  ])('a download with %s shows 更新失败 with the reason and 重试', async (_label, url, answer, reason) => {
+    ['an empty address', '', () => serve(pkg()), '没有可下载的更新包地址', false],
+    ['an http address off the machine', 'http://mall.example/app.tpk', () => serve(pkg()), '更新包地址不安全，已拒绝下载', false],
+    ['an answer of 404', PACKAGE_URL, () => serve(new TextEncoder().encode('Not found'), { status: 404 }), '下载失败，服务器返回404', true],
+    ['no answer', PACKAGE_URL, () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))), '网络连接失败，请检查网络后重试', true],
+  ])('a download with %s shows 更新失败 with the reason; 重试 only where fetching again can help', async (_label, url, answer, reason, retry) => {
     globalData.updateurl = url
     answer()
     const screen = await openUpdate()
-    expect([screen.status(), screen.error(), screen.retry()?.exists()]).toEqual(['更新失败', reason, true])
+    expect([screen.status(), screen.error(), screen.retry()?.exists() ?? false]).toEqual(['更新失败', reason, retry])
     expect(installed()).toBeNull()
   })
 
