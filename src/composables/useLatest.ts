@@ -10,7 +10,7 @@ import { ShownFailure } from '@/host/failure'
  * answer, the next step of an older showing — does not run.
  */
 
-export class Superseded extends ShownFailure {
+class Superseded extends ShownFailure {
   constructor() {
     super('superseded by a newer load')
     this.name = 'Superseded'

@@ -25,7 +25,7 @@ const IMAGE_SCHEMES = new Set(['http', 'https'])
 const SAFE_DATA_IMAGE = /^\s*data:image\/(?:png|jpe?g|gif|webp)[;,]/i
 
 /** The declarations of a style attribute that only shape text, or '' when none is left. */
-export function textStyle(style: string): string {
+function textStyle(style: string): string {
   const kept: string[] = []
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':')
