@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
 import { ensureDevKeys } from './build/devKeys.ts'
+import { shippedFiles } from './build/shipped.ts'
+import { iconFontFile } from './build/iconFont.ts'
 
 const servicePort = Number(process.env.TOLVANE_PORT ?? 4317)
 
@@ -12,7 +14,7 @@ export default defineConfig(({ mode }) => {
   // update packages are checked against this key; a local build takes the stand-in's dev key
   const updatePublicKey = process.env.VITE_UPDATE_PUBLIC_KEY || (local ? ensureDevKeys().publicKey : '')
   return {
-    plugins: [vue()],
+    plugins: [vue(), iconFontFile(), shippedFiles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnits()] } },
     define: {
@@ -20,6 +22,10 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION_CODE__: 240,
       __LOCAL_BUILD__: JSON.stringify(local),
       'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(updatePublicKey),
+      // every component is <script setup>: no Options API, and no devtools or hydration notes in a build
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     server: {
       host: '127.0.0.1',
@@ -29,6 +35,23 @@ export default defineConfig(({ mode }) => {
         '/__control/': `http://127.0.0.1:${servicePort}`,
       },
     },
-    build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 400 },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      chunkSizeWarningLimit: 400,
+      rolldownOptions: {
+        output: {
+          // a list screen would otherwise fetch a dozen tiny shared files, one round trip each on a phone
+          codeSplitting: {
+            groups: [
+              // what the entry needs stays in one file, as without groups
+              { name: 'start', tags: ['$initial'], priority: 10 },
+              { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/]|composables[\\/]use(Paged|Section)List\.ts)/, includeDependenciesRecursively: false },
+              { name: 'swipe', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]/, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
+    },
   }
 })

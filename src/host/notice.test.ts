@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appInert, hideLoading, noticeState, showLoading, showModal, showNotice } from './notice'
 import { settle } from '@/test/fakeService'
 
@@ -39,9 +39,9 @@ describe('the notice slot', () => {
 describe('dialogs', () => {
   it('make the app inert while open and report the button', async () => {
     const answer = showModal({ title: '温馨提示', content: '确认要删除吗', cancelText: '取消', confirmText: '删除', confirmColor: '#FF5555' })
-    await settle()
     expect(appInert()).toBe(true)
-    const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
+    // the dialog's code loads on first use
+    const confirm = await vi.waitFor(() => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!)
     expect(confirm.textContent).toContain('删除')
     expect(confirm.style.color).toMatch(/#FF5555|rgb\(255, 85, 85\)/i)
     confirm.click()

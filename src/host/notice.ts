@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /**
  * The app's one notice slot. A notice replaces the loading indicator; hiding the indicator
@@ -72,11 +71,20 @@ export interface DialogAnswer {
   cancel: boolean
 }
 
-/** A modal dialog above everything, the loading mask included. */
+/** When the code of a dialog or of the image viewer cannot be fetched. */
+export const DIALOG_UNAVAILABLE = '网络不给力，请稍后重试'
+
+/** A modal dialog above everything, the loading mask included; its code loads on first use. */
 export async function showModal(options: DialogOptions): Promise<DialogAnswer> {
   noticeState.dialogs++
   try {
-    const action = await showDialog({
+    const dialog = await import('./dialog').catch(() => null)
+    if (!dialog) {
+      // the dialog's code did not arrive: the question was never shown, so nothing is confirmed
+      showNotice(DIALOG_UNAVAILABLE)
+      return { confirm: false, cancel: true }
+    }
+    const action = await dialog.showDialog({
       title: options.title,
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
