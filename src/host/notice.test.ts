@@ -41,7 +41,11 @@ describe('dialogs', () => {
     const answer = showModal({ title: '温馨提示', content: '确认要删除吗', cancelText: '取消', confirmText: '删除', confirmColor: '#FF5555' })
     expect(appInert()).toBe(true)
     // the dialog's code loads on first use
-    const confirm = await vi.waitFor(() => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!)
+    const confirm = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+      expect(button).not.toBeNull()
+      return button!
+    })
     expect(confirm.textContent).toContain('删除')
     expect(confirm.style.color).toMatch(/#FF5555|rgb\(255, 85, 85\)/i)
     confirm.click()
