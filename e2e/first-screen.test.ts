@@ -75,6 +75,8 @@ test.describe('the first screen on a slow network', () => {
       expect(response.headers()['content-encoding'], file).toBe('br')
       expect(response.headers()['cache-control'], file).toBe('public, max-age=31536000, immutable')
     }
+    // the entry screen's chunk is named by the page, so it travels beside the entry
+    expect(await page.locator('link[rel="modulepreload"][href^="/assets/"]').count()).toBeGreaterThan(0)
     const pageAnswer = await request.get('/', { headers: { 'accept-encoding': 'gzip' } })
     expect(pageAnswer.headers()['cache-control']).toBe('no-cache')
     expect(pageAnswer.headers()['content-encoding']).toBe('gzip')

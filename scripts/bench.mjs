@@ -5,6 +5,8 @@
 //
 //   npm run bench                 build, serve, measure
 //   BENCH_RUNS=5 npm run bench    more runs per route
+//   BENCH_ROUTES=home,login …     only these routes
+//   BENCH_WHY=1 npm run bench     also the LCP element and the longest request chain of each run
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -14,12 +16,14 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3
-const ROUTES = [
+const ALL_ROUTES = [
   ['home', '/'],
   ['product list', '/pages/product_list/product_list?type=4'],
   ['product detail', '/pages/product_page/product_page?id=100'],
   ['login', '/pages/login/login'],
 ]
+const wantedRoutes = process.env.BENCH_ROUTES?.split(',').map((r) => r.trim())
+const ROUTES = wantedRoutes ? ALL_ROUTES.filter(([name]) => wantedRoutes.includes(name)) : ALL_ROUTES
 // Lighthouse's mobile preset
 const RTT_MS = 150
 const BITS_PER_S = 1638.4 * 1024
@@ -81,6 +85,17 @@ function criticalBytes(lhr) {
   return bytes
 }
 
+/** Why a run took what it took: the LCP element, its phases, and the requests in the order they started. */
+function explain(name, lhr) {
+  const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet
+  const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []
+  console.log(`\n${name}: LCP ${seconds(lhr.audits['largest-contentful-paint']?.numericValue)} on ${element ?? '?'}`)
+  for (const p of phases) console.log(`  ${p.phase}: ${millis(p.timing)}`)
+  for (const r of lhr.audits['network-requests']?.details?.items ?? []) {
+    console.log(`  ${millis(r.networkRequestTime).padStart(7)} → ${millis(r.networkEndTime).padStart(7)}  ${kib(r.transferSize).padStart(7)}  ${new URL(r.url).pathname}`)
+  }
+}
+
 let server
 let chrome
 try {
@@ -120,7 +135,8 @@ try {
         bytes: value('total-byte-weight'),
         critical: criticalBytes(lhr),
       })
-      process.stdout.write('.')
+      if (process.env.BENCH_WHY) explain(name, lhr)
+      else process.stdout.write('.')
     }
     const m = (key) => median(runs.map((r) => r[key]))
     if (name === 'home') homeFloor = FLOOR_ROUND_TRIPS * RTT_MS + (m('critical') * 8 * 1000) / BITS_PER_S
