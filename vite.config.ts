@@ -6,6 +6,7 @@ import { ensureDevKeys } from './build/devKeys.ts'
 import { shippedFiles } from './build/shipped.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { preloadEntryScreen } from './build/preloadEntryScreen.ts'
+import { appVersion } from './build/version.ts'
 
 const servicePort = Number(process.env.TOLVANE_PORT ?? 4317)
 
@@ -19,8 +20,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnits()] } },
     define: {
-      __APP_VERSION_NAME__: JSON.stringify('1.1.7'),
-      __APP_VERSION_CODE__: 240,
+      __APP_VERSION_NAME__: JSON.stringify(appVersion.name),
+      __APP_VERSION_CODE__: appVersion.code,
       __LOCAL_BUILD__: JSON.stringify(local),
       'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(updatePublicKey),
       // every component is <script setup>: no Options API, and no devtools or hydration notes in a build

@@ -15,7 +15,7 @@ export interface DevKeys {
   privateKey: string
 }
 
-export const DEV_KEYS_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'service', '.data', 'update-keys.json')
+const DEV_KEYS_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'service', '.data', 'update-keys.json')
 
 function read(file: string): DevKeys | undefined {
   try {

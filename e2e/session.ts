@@ -8,13 +8,13 @@ import { mainMember, type TestMember } from '../service/seed/test-members.ts'
  */
 
 /** The daily token of the local date, as the app computes it. */
-export function dailyToken(now = new Date(), prefix = process.env.TOKEN_PREFIX ?? 'TLVN'): string {
+function dailyToken(now = new Date(), prefix = process.env.TOKEN_PREFIX ?? 'TLVN'): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return md5(`${prefix}${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}`)
 }
 
 /** A fresh sign-in id of a seed member. */
-export async function signInId(request: APIRequestContext, member: TestMember = mainMember): Promise<string> {
+async function signInId(request: APIRequestContext, member: TestMember = mainMember): Promise<string> {
   const response = await request.post('/app/login/login', {
     form: { username: member.mobile, userpwd: member.password, token: dailyToken(), guid: '' },
   })

@@ -1,4 +1,4 @@
-// Runs every suite (type-check, unit and component tests, browser tests) and ends with one line
+// Runs every suite (lint, type-check, unit and component tests, browser tests) and ends with one line
 // "N passed, N failed" over all of them. Exit code 1 when anything failed.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -20,11 +20,15 @@ function readJson(path) {
   }
 }
 
-// 1. type-check: one check that passes or fails as a whole
+// 1. lint (ESLint, then import cycles and dead exports): one check that passes or fails as a whole
+if (run('lint', 'npm', ['run', '--silent', 'lint'])) results.passed++
+else results.failed++
+
+// 2. type-check: one check that passes or fails as a whole
 if (run('type-check', 'npm', ['run', '--silent', 'typecheck'])) results.passed++
 else results.failed++
 
-// 2. unit and component tests
+// 3. unit and component tests
 rmSync('test-results/unit.json', { force: true })
 const unitOk = run('unit tests', 'node_modules/.bin/vitest', ['run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
 const unit = readJson('test-results/unit.json')
@@ -33,7 +37,7 @@ if (unit) {
   results.failed += (unit.numFailedTests ?? 0) + (unitOk || unit.numFailedTests ? 0 : 1)
 } else if (!unitOk) results.failed++
 
-// 3. browser tests against the built app served by the stand-in
+// 4. browser tests against the built app served by the stand-in
 if (run('build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn'])) {
   rmSync('test-results/e2e.json', { force: true })
   const e2eOk = run('browser tests', 'node_modules/.bin/playwright', ['test'], { CI: '1' })

@@ -7,8 +7,9 @@ import type { ServiceContext, StateSlice } from './context.ts'
 import { products, type ProductRecord } from './catalogue.ts'
 import { ServiceFailure } from './failure.ts'
 import { isEmpty, num, text } from './fields.ts'
+import { moneyText } from './money.ts'
 
-export const CART = 'cart'
+const CART = 'cart'
 
 /** One line of a member's cart. `id` names the line itself (the cart screen ticks lines by it). */
 export interface CartLine {
@@ -28,7 +29,7 @@ export function defineCart(ctx: ServiceContext): StateSlice<Carts> {
   return ctx.defineState<Carts>(CART, () => ({}))
 }
 
-export function cartSlice(ctx: ServiceContext): StateSlice<Carts> {
+function cartSlice(ctx: ServiceContext): StateSlice<Carts> {
   return ctx.state<Carts>(CART)
 }
 
@@ -61,7 +62,7 @@ export function lineFor(ctx: ServiceContext, memberId: number, productid: number
 }
 
 /** A quantity from a request: a whole number of at least 1, or a refusal the member can read. */
-export function quantityOf(value: unknown): number {
+function quantityOf(value: unknown): number {
   const n = num(value)
   if (Number.isNaN(n)) throw new ServiceFailure('请输入购买数量')
   if (!Number.isInteger(n)) throw new ServiceFailure('购买数量必须为整数')
@@ -84,7 +85,7 @@ export interface Combination {
   keyname?: unknown
 }
 
-export function hasOptions(p: ProductRecord): boolean {
+function hasOptions(p: ProductRecord): boolean {
   return Array.isArray(p.speclist) && p.speclist.length > 0
 }
 
@@ -99,7 +100,7 @@ export interface Purchase {
 }
 
 /** The stock of a product without options: the figure over all options where the record says so. */
-export function ownStock(p: ProductRecord): number {
+function ownStock(p: ProductRecord): number {
   return Number(p.ismulti) ? Number(p.stocks) || 0 : Number(p.stock) || 0
 }
 
@@ -128,12 +129,6 @@ export function checkStock(purchase: Purchase, quantity: number): void {
   if (quantity > purchase.stock) throw new ServiceFailure(`库存不足，当前库存${purchase.stock}`)
 }
 
-/** Money as the service writes it ("23.00"), worked out in cents. */
-export function money(amount: unknown, times = 1): string {
-  const cents = Math.round(Number(amount) * 100)
-  return ((Number.isFinite(cents) ? cents : 0) * times / 100).toFixed(2)
-}
-
 /**
  * The checkout record of one product bought at once. The balances in `extra` belong to the member
  * centre; until it keeps them they read as nothing available.
@@ -141,7 +136,7 @@ export function money(amount: unknown, times = 1): string {
 export function buyNowCheckout(purchase: Purchase) {
   const { product: p, combination, num: quantity } = purchase
   const price = combination?.price ?? p.price
-  const total = money(price, quantity)
+  const total = moneyText(price, quantity)
   return {
     product: {
       id: p.id,

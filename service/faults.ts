@@ -20,7 +20,7 @@ export interface Fault {
 const MAX_DELAY = 120_000
 
 /** The service path a test names, in the form the dispatcher keys routes by. */
-export function faultKey(path: string): string {
+function faultKey(path: string): string {
   const trimmed = path.trim()
   const withoutBase = /^\/+app\//i.test(trimmed) ? trimmed.replace(/^\/+app\//i, '') : trimmed.replace(/^\/+/, '')
   return withoutBase.split('?')[0]!.toLowerCase()

@@ -4,7 +4,7 @@
  */
 import type { ServiceContext, StateSlice } from './context.ts'
 
-export const FAVOURITES = 'favourites'
+const FAVOURITES = 'favourites'
 
 export interface Favourite {
   id: number
@@ -31,4 +31,12 @@ export function favouritesOf(ctx: ServiceContext, memberId: number): Favourite[]
 
 export function isFavourite(ctx: ServiceContext, memberId: number, productid: number): boolean {
   return favourites(ctx)().some((f) => f.memberId === memberId && f.tid === productid)
+}
+
+/** Marks a product as the member's favourite, as of `addtime`; answers the new favourite. */
+export function addFavourite(ctx: ServiceContext, memberId: number, tid: number, addtime: string): Favourite {
+  const all = favourites(ctx)()
+  const favourite = { id: all.reduce((max, f) => Math.max(max, f.id), 0) + 1, memberId, tid, addtime }
+  all.push(favourite)
+  return favourite
 }

@@ -31,6 +31,13 @@ export class MemberStore {
     return this.#members().find((m) => m.mobile === mobile)
   }
 
+  /** The member a control route names by `mobile`; refuses (HTTP 400 there) a number without an account. */
+  named(mobile: unknown): Member {
+    const member = typeof mobile === 'string' ? this.byMobile(mobile) : undefined
+    if (!member) throw new ServiceFailure('mobile: the number of an existing member')
+    return member
+  }
+
   /** Adds an account; a number that is taken is a refusal. */
   async create(fields: { mobile: string; password: string; nickname?: string; regtime?: string }): Promise<Member> {
     if (this.byMobile(fields.mobile)) throw new ServiceFailure('该手机号已注册')

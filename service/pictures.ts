@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify'
 /**
  * Pictures of the seed data, drawn here as SVG so that nothing comes from outside the machine:
  * GET /files/seed/<name>.svg?t=<label>. The name picks the kind and a steady colour:
- * product-<id>, detail-<id>-<n>, banner-<n>, ad-<n>, icon-<n>, header-<n>, notice-<n>; any other
- * name draws a neutral picture. `t` is the text drawn on it (a product title, a section name).
+ * product-<id>, detail-<id>-<n>, banner-<n>, ad-<n>, icon-<n>, header-<n>, notice-<n>, poster-<member id>;
+ * any other name draws a neutral picture. `t` is the text drawn on it (a product title, a section
+ * name); a poster also draws `code`, the invitation code, and a square pattern made from it.
  */
 
 const PALETTE = ['#b28850', '#c0504d', '#4f81bd', '#9bbb59', '#8064a2', '#f79646', '#2c8c7c', '#d4a017', '#a0522d', '#5b7f95']
@@ -42,11 +43,30 @@ function label(x: number, y: number, size: number, text: string, color: string, 
   return `<text x="${x}" y="${y}" font-family="WenQuanYi Micro Hei, PingFang SC, sans-serif" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle">${escapeXml(text)}</text>`
 }
 
-export function drawPicture(name: string, text = ''): string {
+/** A referral poster: the member's name, the invitation code and a pattern of squares that stands for a scan code. */
+function poster(name: string, code: string, color: string): string {
+  const cells: string[] = []
+  let h = hash(`poster:${code}`)
+  for (let y = 0; y < 21; y++) {
+    for (let x = 0; x < 21; x++) {
+      const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13)
+      if (finder) continue
+      h = Math.imul(h ^ (x * 31 + y), 16777619) >>> 0
+      if (h & 1) cells.push(`<rect x="${x * 14}" y="${y * 14}" width="14" height="14"/>`)
+    }
+  }
+  const finder = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="98" height="98"/><rect x="${x + 14}" y="${y + 14}" width="70" height="70" fill="#fff"/><rect x="${x + 28}" y="${y + 28}" width="42" height="42"/>`
+  const pattern = `<g transform="translate(228 640)" fill="#222"><rect x="-16" y="-16" width="326" height="326" fill="#fff"/>${cells.join('')}${finder(0, 0)}${finder(196, 0)}${finder(0, 196)}</g>`
+  return frame(750, 1200, color, `${label(375, 200, 60, 'Tolvane 会员商城', color, 700)}${label(375, 290, 34, '好物同享 · 邀您加入', '#555', 400)}${label(375, 470, 44, name || '会员', '#333')}${label(375, 540, 30, `邀请码 ${code}`, '#555', 400)}${pattern}${label(375, 1060, 28, '长按识别 · 注册时填写邀请码', '#777', 400)}`)
+}
+
+export function drawPicture(name: string, text = '', code = ''): string {
   const h = hash(name)
   const color = PALETTE[h % PALETTE.length]!
   const kind = name.split('-')[0]
   const short = [...text].slice(0, 12).join('')
+  if (kind === 'poster') return poster(short, [...code].slice(0, 12).join(''), color)
   if (kind === 'banner' || kind === 'header') {
     return frame(750, 340, color, `<circle cx="620" cy="80" r="160" fill="${color}" fill-opacity=".25"/><circle cx="90" cy="320" r="120" fill="${color}" fill-opacity=".2"/>${label(375, 180, 56, short || 'Tolvane', color, 700)}${label(375, 240, 28, '会员商城 · 好物精选', '#555', 400)}`)
   }
@@ -61,7 +81,7 @@ export function drawPicture(name: string, text = ''): string {
 }
 
 export function registerPictures(server: FastifyInstance): void {
-  server.get<{ Params: { name: string }; Querystring: { t?: string } }>('/files/seed/:name', async (request, reply) => {
+  server.get<{ Params: { name: string }; Querystring: { t?: string; code?: string } }>('/files/seed/:name', async (request, reply) => {
     const name = request.params.name.replace(/\.svg$/, '')
     if (!/^[a-z0-9-]{1,60}$/i.test(name)) return reply.code(404).send()
     reply
@@ -69,11 +89,17 @@ export function registerPictures(server: FastifyInstance): void {
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    return drawPicture(name, typeof request.query.t === 'string' ? request.query.t : '')
+    const { t, code } = request.query
+    return drawPicture(name, typeof t === 'string' ? t : '', typeof code === 'string' ? code : '')
   })
 }
 
 /** The address of a seed picture, as the seed records hold it. */
 export function seedPicture(name: string, text?: string): string {
   return `/files/seed/${name}.svg${text ? `?t=${encodeURIComponent(text)}` : ''}`
+}
+
+/** The address of a member's referral poster: the name and the invitation code in its query. */
+export function posterPicture(memberId: number, name: string): string {
+  return `/files/seed/poster-${memberId}.svg?${new URLSearchParams({ t: name, code: String(memberId) }).toString()}`
 }

@@ -17,13 +17,12 @@ import type {
   UploadedFile,
 } from './context.ts'
 import { ServiceFailure } from './failure.ts'
-import { FaultQueue, faultKey, parseFault, type Fault } from './faults.ts'
+import { FaultQueue, parseFault, type Fault } from './faults.ts'
 import { MemberStore, type Member } from './members.ts'
 import { SessionStore } from './sessions.ts'
 import { StateRegistry } from './state.ts'
 import { DEFAULT_TOKEN_PREFIX, isValidToken } from './token.ts'
 
-export { ServiceFailure }
 export type * from './context.ts'
 
 const serviceDir = dirname(fileURLToPath(import.meta.url))
@@ -286,11 +285,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const { key, fault } = parseFault(body)
     faults.push(key, fault)
   })
-  const memberOf = (body: Record<string, unknown>): Member => {
-    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
-    if (!member) throw new ServiceFailure('mobile: the number of an existing member')
-    return member
-  }
+  const memberOf = (body: Record<string, unknown>): Member => ctx.members.named(body.mobile)
   ctx.control('expire-session', (body) => ({ expired: ctx.sessions.expireMember(memberOf(body).id) }))
   ctx.control('sessions', (body) => ({ count: ctx.sessions.liveCount(memberOf(body).id) }))
   ctx.control('set-password', async (body) => {

@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './server.ts'
 import { mainMember, type TestMember } from './seed/test-members.ts'
 
@@ -105,4 +106,20 @@ export function multipart(
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(chunks) }
+}
+
+/**
+ * A test file's server, reset to the seed before each test with the main member signed in:
+ * `session.guid` is that test's sign-in id, and `post` sends a form the request client's way with it.
+ */
+export function memberSuite(options: ServerOptions = {}) {
+  const app = testServer(options)
+  const session = { guid: '' }
+  afterAll(() => app.close())
+  beforeEach(async () => {
+    await control(app, 'reset')
+    session.guid = await signIn(app)
+  })
+  const post = (path: string, form: Record<string, string> = {}, guid = session.guid) => call(app, path, { guid, form }).then((a) => a.json)
+  return { app, session, post }
 }

@@ -21,7 +21,7 @@ export interface PackageOptions {
   privateKey?: string | KeyObject
 }
 
-export const DEFAULT_PAYLOAD_BYTES = 1_536_000
+const DEFAULT_PAYLOAD_BYTES = 1_536_000
 
 /** Filler that stands in for an app bundle: the same bytes for the same version, not compressible. */
 function payload(version: string, size: number): Buffer {

@@ -1,4 +1,4 @@
-import { startHost } from '@/host'
+import { startHost } from '@/host/start'
 import App from './App.vue'
 import { installAppObjects } from './appObjects'
 import './styles/base.css'

@@ -1,5 +1,15 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { app, isTabRoute, pageEntry, pages, tabBar } from './pages'
+
+/** Every .vue file under src/pages, as "pages/<folder>/<name>" (deeper files keep their depth). */
+function screenFiles(): string[] {
+  const dir = join(process.cwd(), 'src/pages')
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.vue'))
+    .map((f) => 'pages/' + f.replaceAll('\\', '/').replace(/\.vue$/, ''))
+}
 
 describe('the page table', () => {
   it('lists 55 routes, the entry first, each of the form pages/folder/name and none twice', () => {
@@ -42,5 +52,16 @@ describe('the page table', () => {
     expect([tabBar.selectedColor, tabBar.color, tabBar.height]).toEqual(['#b28850', '#808080', 50])
     expect(tabBar.midButton).toEqual({ text: '黔货', icon: 'static/images/icon_qh.png', height: 60, iconWidth: 38 })
     expect(isTabRoute('pages/qianhuo/qianhuo')).toBe(false)
+  })
+
+  it('has a line for every screen file, named exactly as the file (a misnamed file would show the placeholder)', () => {
+    const routes = new Set<string>(pages.map((p) => p.route))
+    const unmatched = screenFiles().filter((file) => !routes.has(file))
+    const hint = (file: string) => {
+      const near = pages.find((p) => p.route.toLowerCase() === file.toLowerCase() || p.route.startsWith(file.replace(/[^/]*$/, '')))
+      return near ? `${file}.vue (the page table has ${near.route})` : `${file}.vue (no line in the page table)`
+    }
+    expect(unmatched.map(hint)).toEqual([])
+    expect(screenFiles().length).toBeGreaterThan(0)
   })
 })

@@ -12,7 +12,7 @@ export interface TitleButton {
 }
 
 export interface PageEntry {
-  route: string
+  route: Route
   title: string
   titleBar: TitleBarKind
   buttons: TitleButton[]
@@ -22,8 +22,8 @@ export interface PageEntry {
 
 export const app = {
   name: 'Tolvane',
-  versionName: '1.1.7',
-  versionCode: 240,
+  versionName: __APP_VERSION_NAME__,
+  versionCode: __APP_VERSION_CODE__,
   entry: 'pages/index/index',
 } as const
 
@@ -42,11 +42,11 @@ export const networkTimeout = {
 
 const white = (text: string): TitleButton => ({ text, color: '#000000' })
 
-type Row = [route: string, title: string, titleBar: TitleBarKind, buttons?: TitleButton[], pullDown?: boolean, controls?: ControlKind[]]
+type Row = readonly [route: `pages/${string}/${string}`, title: string, titleBar: TitleBarKind, buttons?: readonly TitleButton[], pullDown?: boolean, controls?: readonly ControlKind[]]
 
 const detailControls: ControlKind[] = ['rich-text renderer', 'popup', 'NumberBox', 'evaluateItem']
 
-const rows: Row[] = [
+const rows = [
   ['pages/index/index', '首页', 'none', [], true],
   ['pages/qianhuo/qianhuo', '黔货', 'none'],
   ['pages/type/type', '专卖店', 'none', [], true],
@@ -102,20 +102,19 @@ const rows: Row[] = [
   ['pages/xiaofeiWallet/xiaofeiWallet', '消费钱包', 'none'],
   ['pages/importGoods/importGoods', '进口商品', 'transparent'],
   ['pages/groupOrder/groupOrderList', '团购订单', 'white', [white('首页 ')]],
-]
+] as const satisfies readonly Row[]
 
-export const pages: readonly PageEntry[] = rows.map(([route, title, titleBar, buttons = [], pullDown = false, controls = []]) => ({
-  route,
-  title,
-  titleBar,
-  buttons,
-  pullDown,
-  controls,
-}))
+/** Every route of the app, as the page table names it: "pages/<folder>/<name>". */
+export type Route = (typeof rows)[number][0]
+
+export const pages: readonly PageEntry[] = rows.map((row: Row & { 0: Route }) => {
+  const [route, title, titleBar, buttons = [], pullDown = false, controls = []] = row
+  return { route, title, titleBar, buttons: [...buttons], pullDown, controls: [...controls] }
+})
 
 export interface TabItem {
   text: string
-  route: string
+  route: Route
   icon: string
   selectedIcon: string
 }
@@ -135,7 +134,7 @@ export const tabBar = {
   midButton: { text: '黔货', icon: 'static/images/icon_qh.png', height: 60, iconWidth: 38 },
 } as const
 
-const byRoute = new Map(pages.map((p) => [p.route, p]))
+const byRoute = new Map<string, PageEntry>(pages.map((p) => [p.route, p]))
 
 export function pageEntry(route: string): PageEntry | undefined {
   return byRoute.get(route)

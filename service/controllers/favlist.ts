@@ -3,12 +3,9 @@ import { ServiceFailure } from '../failure.ts'
 import { num, text } from '../fields.ts'
 import { findProduct } from '../cart.ts'
 import { products } from '../catalogue.ts'
-import { defineFavourites, favourites, favouritesOf } from '../favourites.ts'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+import { pageOf } from '../paging.ts'
+import { stamp } from '../time.ts'
+import { addFavourite, defineFavourites, favourites, favouritesOf, isFavourite } from '../favourites.ts'
 
 export function register(ctx: ServiceContext): void {
   defineFavourites(ctx)
@@ -26,21 +23,18 @@ export function register(ctx: ServiceContext): void {
         all.splice(at, 1)
         return '已取消收藏'
       }
-      const id = all.reduce((max, f) => Math.max(max, f.id), 0) + 1
-      all.push({ id, memberId: member.id, tid: product.id, addtime: stamp(ctx.now()) })
+      addFavourite(ctx, member.id, product.id, stamp(ctx.now()))
       return '收藏成功'
     }
 
     if (act === 'list') {
-      const page = Math.max(1, Math.floor(num(body.page)) || 1)
-      const size = Math.max(1, Math.floor(num(body.pagesize)) || 10)
-      const own = favouritesOf(ctx, member.id)
+      const { rows, total } = pageOf(favouritesOf(ctx, member.id), body.page, body.pagesize)
       const catalogue = products(ctx)()
-      const data = own.slice((page - 1) * size, page * size).map((f) => {
+      const data = rows.map((f) => {
         const p = catalogue.find((c) => c.id === f.tid)
         return { id: f.id, tid: f.tid, indexpic: p?.indexpic ?? '', title: p?.title ?? '', param1: p?.price ?? '' }
       })
-      return { data, total: own.length }
+      return { data, total }
     }
 
     if (act === 'delete') {
@@ -60,9 +54,21 @@ export function register(ctx: ServiceContext): void {
     throw new ServiceFailure('未知操作')
   })
 
+  // favourites for a member, as if marked in this order (the last one listed comes first)
+  ctx.control('seed-favourites', (body) => {
+    const member = ctx.members.named(body.mobile)
+    const ids = Array.isArray(body.products) ? body.products : []
+    if (!ids.length || !ids.every((id) => Number.isInteger(id) && products(ctx)().some((p) => p.id === id))) {
+      throw new ServiceFailure('products: a list of product ids of the catalogue')
+    }
+    for (const tid of ids as number[]) {
+      if (!isFavourite(ctx, member.id, tid)) addFavourite(ctx, member.id, tid, stamp(ctx.now()))
+    }
+    return favouritesOf(ctx, member.id).map((f) => f.tid)
+  })
+
   ctx.control('favourites', (body) => {
-    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
-    if (!member) throw new ServiceFailure('mobile: a seed member')
+    const member = ctx.members.named(body.mobile)
     return favouritesOf(ctx, member.id).map((f) => f.tid)
   })
 }

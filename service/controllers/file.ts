@@ -21,8 +21,30 @@ export function imageKind(data: Uint8Array): { extension: string; mimetype: stri
   return undefined
 }
 
+const FILES = 'files'
+
+/**
+ * True when `address` is a file that "file/upload" stored, as it answered it: this host's
+ * `/files/<name>` (absolute with the request's own origin, or the bare path). Another host's
+ * address, a seed picture or a made-up name is not an upload of ours.
+ */
+export function isOwnUpload(ctx: ServiceContext, address: string, origin: string): boolean {
+  let url: URL
+  let base: URL
+  try {
+    base = new URL(origin)
+    url = new URL(address, base)
+  } catch {
+    return false
+  }
+  // compared as URL origins: "http://localhost:80" and "http://localhost" are one host
+  if (url.origin !== base.origin || url.search || url.hash) return false
+  const match = /^\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(url.pathname)
+  return match !== null && ctx.state<Map<string, StoredFile>>(FILES)().has(match[1]!)
+}
+
 export function register(ctx: ServiceContext): void {
-  const files = ctx.defineState('files', () => new Map<string, StoredFile>())
+  const files = ctx.defineState(FILES, () => new Map<string, StoredFile>())
 
   // The app sends neither token nor sign-in id with an upload.
   ctx.route('file/upload', { token: false, maxFileBytes: MAX_BYTES }, ({ file, origin }) => {

@@ -11,7 +11,7 @@ export interface MallData {
 }
 
 /** The header pictures of the themed section screens (flash sale, group buy, imported goods). */
-export function seedMallData(): MallData {
+function seedMallData(): MallData {
   return {
     // backgrounds carry no lettering of their own: the title picture and the carousel stand on them
     bg_miaosha: seedPicture('header-1', ' '),

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 
 /** The user agreement the registration screen shows, as the service's HTML. */
-export const AGREEMENT_HTML = [
+const AGREEMENT_HTML = [
   '<h2>Tolvane 用户使用协议</h2>',
   '<p>欢迎您注册成为 Tolvane 会员商城（以下简称“本平台”）的会员。请您在注册前仔细阅读本协议的全部内容，您勾选“已阅读并同意”并完成注册，即表示您已充分理解并同意本协议。</p>',
   '<h3>一、账号注册与使用</h3>',
@@ -24,7 +24,7 @@ export const AGREEMENT_HTML = [
 ].join('')
 
 /** For the browser test: an agreement that tries to run script in three ways. */
-export const HOSTILE_AGREEMENT_HTML = [
+const HOSTILE_AGREEMENT_HTML = [
   '<h2>用户使用协议</h2>',
   '<p>请阅读以下条款。</p>',
   '<img src="x" onerror="window.__agreementRan = \'img\'">',

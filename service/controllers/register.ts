@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { isEmpty, num, text } from '../fields.ts'
+import { stamp } from '../time.ts'
 import { mobileOf, useSmsCode } from './sms.ts'
 
 /** What a registration adds beside the account: the real name given and the referrer. */
@@ -10,7 +11,7 @@ export interface Registration {
   referrerId: number | null
 }
 
-export const PASSWORD_RULE = '密码长度为6-20位'
+const PASSWORD_RULE = '密码长度为6-20位'
 
 /** The password rule of the service; the app leaves it to us and sends what was typed, untrimmed. */
 export function checkNewPassword(value: unknown): string {
@@ -20,9 +21,6 @@ export function checkNewPassword(value: unknown): string {
   return password
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const timestamp = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 export function register(ctx: ServiceContext): void {
   const registrations = ctx.defineState('registrations', () => new Map<number, Registration>())
@@ -42,7 +40,7 @@ export function register(ctx: ServiceContext): void {
     }
     // the code goes last, so a refusal for anything else leaves it usable for the next try
     useSmsCode(ctx, mobile, body.smscode)
-    const member = await ctx.members.create({ mobile, password, regtime: timestamp(ctx.now()) })
+    const member = await ctx.members.create({ mobile, password, regtime: stamp(ctx.now()) })
     registrations().set(member.id, { realname: text(body.info).trim().slice(0, 30), referrerId })
     return ctx.sessions.create(member.id)
   })

@@ -11,14 +11,14 @@ const ROW_FIELDS = [
 
 export type ProductRow = Pick<ProductRecord, (typeof ROW_FIELDS)[number]>
 
-export function productRow(p: ProductRecord): ProductRow {
+function productRow(p: ProductRecord): ProductRow {
   const row = {} as Record<string, unknown>
   for (const f of ROW_FIELDS) row[f] = p[f]
   return row as ProductRow
 }
 
 /** Sales as the shop counts them: the product's own (or over its specifications) and the initial figure. */
-export function salesOf(p: ProductRecord): number {
+function salesOf(p: ProductRecord): number {
   return (p.ismulti ? p.solds : p.sold) + p.soldinit
 }
 

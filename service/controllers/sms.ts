@@ -9,10 +9,10 @@ import { isEmpty, text } from '../fields.ts'
  * through the control route `sms-outbox`) and, in a local run, on the stand-in's console.
  */
 
-export const SMS_LIFETIME_MS = 5 * 60 * 1000
-export const SMS_INTERVAL_MS = 30 * 1000
+const SMS_LIFETIME_MS = 5 * 60 * 1000
+const SMS_INTERVAL_MS = 30 * 1000
 /** wrong guesses after which a code is dead: six digits must not be guessable in five minutes */
-export const SMS_MAX_ATTEMPTS = 5
+const SMS_MAX_ATTEMPTS = 5
 
 interface IssuedCode {
   code: string
@@ -27,7 +27,8 @@ interface OutboxEntry {
   sentAt: number
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
+/** a mainland mobile number: 11 digits, 1 and then 3 to 9 */
+export const MOBILE = /^1[3-9]\d{9}$/
 const CODES = 'sms-codes'
 
 export const SMS_REFUSALS = {
@@ -76,6 +77,8 @@ export function mobileOf(value: unknown): string {
 export function register(ctx: ServiceContext): void {
   const codes = ctx.defineState(CODES, () => new Map<string, IssuedCode>())
   const outbox = ctx.defineState('sms-outbox', () => [] as OutboxEntry[])
+  // codes a test chose for the next sending to a number ("012345": a leading zero must survive the road)
+  const planted = ctx.defineState('sms-planted', () => new Map<string, string>())
 
   // Token and sign-in id come in the form body; anybody may ask for a code (registration does).
   ctx.route('Tool/sendsms', ({ body }) => {
@@ -86,7 +89,8 @@ export function register(ctx: ServiceContext): void {
       const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.sentAt)) / 1000)
       throw new ServiceFailure(`请求过于频繁，请${wait}秒后再试`)
     }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const code = planted().get(mobile) ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
+    planted().delete(mobile)
     codes().set(mobile, { code, sentAt: now, used: false, wrongAttempts: 0 })
     const box = outbox()
     box.push({ mobile, code, sentAt: now })
@@ -94,6 +98,13 @@ export function register(ctx: ServiceContext): void {
     // the stand-in's SMS "delivery" for a person trying the app; tests run quiet and see none
     if (!ctx.quiet) ctx.log(`SMS to ${mobile}: 验证码 ${code} (stand-in outbox; valid 5 minutes)`)
     return ''
+  })
+
+  ctx.control('sms-plant', (body) => {
+    if (typeof body.mobile !== 'string' || !MOBILE.test(body.mobile)) throw new ServiceFailure('mobile: an 11-digit mobile number')
+    // a text, never a number: 012345 as a JSON number would have lost its zero before it got here
+    if (typeof body.code !== 'string' || !/^\d{6}$/.test(body.code)) throw new ServiceFailure('code: a text of six digits')
+    planted().set(body.mobile, body.code)
   })
 
   ctx.control('sms-outbox', (body) => {

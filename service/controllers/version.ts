@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream'
 import { ensureDevKeys } from '../../build/devKeys.ts'
+import { appVersion } from '../../build/version.ts'
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { buildPackage, PACKAGE_KINDS, type PackageKind } from '../updatePackage.ts'
@@ -17,9 +18,9 @@ export interface VersionState {
   throttle: number
 }
 
-export const INSTALLED_VERSION = '1.1.7'
+const INSTALLED_VERSION = appVersion.name
 /** the version whose package is built and signed when the stand-in starts */
-export const PUBLISHED_VERSION = '1.2.0'
+const PUBLISHED_VERSION = '1.2.0'
 const PUBLISHED_VERSION_CODE = 241
 const VERSION_NAME = /^[0-9A-Za-z][0-9A-Za-z._-]{0,31}$/
 const PIECE = 64 * 1024
@@ -28,7 +29,7 @@ const PIECE = 64 * 1024
 const initialVersion = (): VersionState => ({ version: INSTALLED_VERSION, type: 1, url: null, package: 'signed', throttle: 0 })
 
 /** Where the stand-in serves its package of a version. */
-export function packagePath(kind: PackageKind, version: string): string {
+function packagePath(kind: PackageKind, version: string): string {
   return `/files/update/${kind}/tolvane-${encodeURIComponent(version)}.tpk`
 }
 

@@ -2,6 +2,7 @@
  * Seed members. Only scrypt hashes live here; the plain passwords of these accounts are in
  * test-members.ts, which the tests import and the service never does.
  */
+import { teamMembers } from './team.ts'
 
 export interface Member {
   id: number
@@ -18,7 +19,7 @@ export interface SeedMember extends Member {
   passwordHash: string
 }
 
-export const seedMembers: readonly SeedMember[] = [
+const accounts: readonly SeedMember[] = [
   {
     id: 1,
     mobile: '13800000001',
@@ -44,3 +45,6 @@ export const seedMembers: readonly SeedMember[] = [
     passwordHash: 'scrypt$16384$8$1$Szz06+2Kr5ryZX7G9FeDCA==$yxjz0ZIEpBfe/Df9ozB6qrbjpMHExJ3QC6zoRr4OrI4=',
   },
 ]
+
+/** the accounts above, then the main member's team (seed/team.ts), which cannot sign in */
+export const seedMembers: readonly SeedMember[] = [...accounts, ...teamMembers]

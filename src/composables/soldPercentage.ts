@@ -19,7 +19,7 @@ export function count(value: unknown): number {
 }
 
 /** `ismulti` set (not 0): the figures summed over the specifications apply. */
-export function isMulti(row: SalesFigures): boolean {
+function isMulti(row: SalesFigures): boolean {
   const flag = row.ismulti
   if (flag === undefined || flag === null || flag === '' || flag === false) return false
   const n = Number(flag)
@@ -27,7 +27,7 @@ export function isMulti(row: SalesFigures): boolean {
 }
 
 /** Sales (with the initial figure) and stock of a row. */
-export function salesAndStock(row: SalesFigures): { sold: number; stock: number } {
+function salesAndStock(row: SalesFigures): { sold: number; stock: number } {
   const multi = isMulti(row)
   return {
     sold: count(multi ? row.solds : row.sold) + count(row.soldinit),

@@ -20,7 +20,7 @@ export interface CountdownRow {
   [field: string]: unknown
 }
 
-export const TICK = 1000
+const TICK = 1000
 
 function millis(value: unknown): number {
   if (typeof value === 'number') return value

@@ -29,7 +29,7 @@ export interface SectionListOptions {
 }
 
 /** The categories of the answer's first section node; anything else gives none. */
-export function categoriesOf(answer: unknown): CategoryEntry[] {
+function categoriesOf(answer: unknown): CategoryEntry[] {
   const first: unknown = Array.isArray(answer) ? answer[0] : undefined
   const children = first && typeof first === 'object' ? (first as { _child?: unknown })._child : undefined
   return Array.isArray(children) ? (children as CategoryEntry[]) : []

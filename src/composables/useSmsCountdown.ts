@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import type { ScreenHandle } from '@/host'
 
-export const CODE_BUTTON_READY = '获取验证码'
-export const COUNTDOWN_SECONDS = 30
-export const countingText = (n: number) => `${n}s后重新获取`
+const CODE_BUTTON_READY = '获取验证码'
+const COUNTDOWN_SECONDS = 30
+const countingText = (n: number) => `${n}s后重新获取`
 
 /**
  * The SMS-code button's two states: ready, and counting from 30 down to 1 after a code was sent.

@@ -87,10 +87,10 @@ describe('screen frames', () => {
     const wrapper = await mountHost()
     const section = wrapper.find('section[data-route="pages/miaosha/miaosha"]')
     const bar = () => section.find('.title-bar').element as HTMLElement
-    expect(bar().style.background).toContain('0)')
+    expect(bar().style.getPropertyValue('--bar-opacity')).toBe('0')
     scrollTo(section.find('.screen-scroll').element as HTMLElement, 240)
     await flushPromises()
-    expect(bar().style.background).toMatch(/rgba?\(178, 136, 80(, 1)?\)/)
+    expect(bar().style.getPropertyValue('--bar-opacity')).toBe('1')
     wrapper.unmount()
   })
 

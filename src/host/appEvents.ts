@@ -32,10 +32,3 @@ export function setMidButtonAction(fn: Listener): void {
 export function tapMidButton(): void {
   midButtonAction?.()
 }
-
-export function resetAppEventsForTests(): void {
-  launch.length = 0
-  show.length = 0
-  hide.length = 0
-  midButtonAction = null
-}

@@ -42,7 +42,7 @@ function fieldText(value: unknown): string {
 }
 
 /** Form fields in the order given; absent values are left out rather than sent as "undefined". */
-export function formEncode(data: unknown): string {
+function formEncode(data: unknown): string {
   if (data == null) return ''
   if (typeof data !== 'object') return String(data)
   const params = new URLSearchParams()

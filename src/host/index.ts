@@ -1,5 +1,5 @@
 /** The host layer: the only code of the app that reaches browser APIs. */
-export { buildRoute, parseRoute, parseQuery, type Query } from './route'
+export { buildRoute, parseRoute, parseQuery, type Query, type RoutePath, type RouteUrl } from './route'
 export {
   navigateTo,
   navigateBack,
@@ -42,4 +42,3 @@ export { delay } from './timers'
 export { debugLog } from './debug'
 export { ShownFailure, isShownFailure } from './failure'
 export { callerScreen, type CallerScreen } from './stack'
-export { startHost } from './start'

@@ -1,6 +1,18 @@
 /** Routes look like "pages/<folder>/<name>", optionally led by "/" and followed by "?query". */
+import type { Route } from '@/pages'
 
 export type Query = Record<string, string>
+
+/**
+ * A screen's path as callers write it: a page-table route with or without the leading "/", or a
+ * path relative to the current screen ("./name", "../folder/name"), which only the stack can resolve.
+ */
+export type RoutePath = Route | `/${Route}` | `./${string}` | `../${string}`
+
+/** What the navigation verbs take: a path, optionally with the query `buildRoute` encodes. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
+type QueryValues = Record<string, string | number | boolean | null | undefined>
 
 export interface ParsedRoute {
   path: string
@@ -20,7 +32,11 @@ function decodePart(text: string): string {
  * Builds a route with encoded query values, so that the screen receives exactly the text given,
  * whatever it holds ("&", "#", "%", "+", blanks, JSON).
  */
-export function buildRoute(path: string, query?: Record<string, string | number | boolean | null | undefined>): string {
+export function buildRoute<P extends RoutePath>(path: P, query?: QueryValues): P | `${P}?${string}` {
+  return withQuery(path, query) as P | `${P}?${string}`
+}
+
+function withQuery(path: string, query?: QueryValues): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === undefined || value === null) continue
@@ -42,10 +58,13 @@ export function parseQuery(search: string): Query {
   return query
 }
 
-/** Normalises a route to "pages/x/y", resolving "./" and "../" against the current route. */
+/**
+ * Normalises a route to "pages/x/y", resolving "./" and "../" against the current route. A path
+ * that starts with "pages/" is absolute: read relatively it could never name a screen.
+ */
 export function resolvePath(path: string, current?: string): string {
   let segments: string[]
-  if (path.startsWith('/')) {
+  if (path.startsWith('/') || path.startsWith('pages/')) {
     segments = []
   } else {
     segments = (current ?? '').split('/').filter(Boolean)
@@ -67,5 +86,5 @@ export function parseRoute(url: string, current?: string): ParsedRoute {
 
 /** The address-bar form of a route and its query. */
 export function routeUrl(path: string, query: Query): string {
-  return '/' + buildRoute(path, query)
+  return '/' + withQuery(path, query)
 }

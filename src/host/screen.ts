@@ -47,7 +47,7 @@ export interface ScreenHandle {
   stopPullDownRefresh(): void
 }
 
-export function handleOf(record: ScreenRecord): ScreenHandle {
+function handleOf(record: ScreenRecord): ScreenHandle {
   return {
     route: record.route,
     query: record.query,
@@ -66,9 +66,4 @@ export function handleOf(record: ScreenRecord): ScreenHandle {
 /** The controls of the screen this component belongs to (components inside a screen get its screen). */
 export function useScreen(): ScreenHandle {
   return handleOf(currentRecord())
-}
-
-/** The screen record, when called inside one; null elsewhere. */
-export function maybeScreenRecord(): ScreenRecord | null {
-  return inject(SCREEN, null)
 }

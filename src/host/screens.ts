@@ -6,10 +6,6 @@ const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
 const cache = new Map<string, Promise<Component>>()
 
-export function hasScreen(route: string): boolean {
-  return `../${route}.vue` in modules
-}
-
 /** The screen's component, loaded on first use; routes not built yet get the placeholder. */
 export function loadScreen(route: string): Promise<Component> {
   let loading = cache.get(route)

@@ -86,6 +86,7 @@ describe('the screen stack', () => {
   })
 
   it('refuses unknown routes and opening a tab screen on top', () => {
+    // @ts-expect-error: the route type already refuses a route the page table lacks
     expect(() => navigateTo('/pages/nope/nope')).toThrow(NavigationError)
     expect(() => navigateTo('/pages/cart/cart')).toThrow(NavigationError)
     expect(() => switchTab('/pages/login/login')).toThrow(NavigationError)

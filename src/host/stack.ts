@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { isTabRoute, pageEntry, type PageEntry, type TitleButton } from '@/pages'
-import { parseRoute, type Query } from './route'
+import { parseRoute, type Query, type RouteUrl } from './route'
 import { createScreenTimers, type ScreenTimers } from './timers'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'titleButtonTap'
@@ -149,7 +149,7 @@ function target(url: string) {
 }
 
 /** Opens a screen on top of the current one. */
-export function navigateTo(url: string): void {
+export function navigateTo(url: RouteUrl): void {
   const { path, query } = target(url)
   if (isTabRoute(path)) throw new NavigationError(`a tab screen is reached by switchTab: ${path}`)
   const previous = topScreen()
@@ -172,7 +172,7 @@ export function navigateBack(delta = 1): void {
 }
 
 /** Switches to a tab screen, closing every screen above it. */
-export function switchTab(url: string): void {
+export function switchTab(url: RouteUrl): void {
   const { path } = target(url)
   if (!isTabRoute(path)) throw new NavigationError(`not a tab screen: ${path}`)
   const previousTop = topScreen()
@@ -189,7 +189,7 @@ export function switchTab(url: string): void {
  * Closes every screen, tab screens included, and opens the given one alone, or, with `beneath`,
  * above that tab screen (which loads only when the member comes back to it).
  */
-export function reLaunch(url: string, beneath?: string): void {
+export function reLaunch(url: RouteUrl, beneath?: RouteUrl): void {
   const { path, query } = target(url)
   const below = beneath === undefined ? undefined : target(beneath).path
   const closing = [...stackState.stack].reverse()

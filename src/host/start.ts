@@ -5,7 +5,7 @@ import { reLaunch, setAppHidden, setHookErrorReporter } from './stack'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
 import { installBrowserHistory } from './browserHistory'
 import { isShownFailure } from './failure'
-import { parseRoute } from './route'
+import { parseRoute, type RouteUrl } from './route'
 import { hasScreen, preloadScreen } from './screens'
 
 function reportError(error: unknown) {
@@ -19,10 +19,12 @@ const ALONE = new Set(['pages/update/update'])
 function openInitialScreen() {
   const { path } = parseRoute(location.pathname)
   const entry = pageEntry(path)
-  if (!entry) return reLaunch('/' + appInfo.entry)
-  if (isTabRoute(path) || ALONE.has(path)) return reLaunch(location.pathname + location.search)
+  if (!entry) return reLaunch(appInfo.entry)
+  // the address names a route of the page table (checked just above), so it is one
+  const address = (location.pathname + location.search) as RouteUrl
+  if (isTabRoute(path) || ALONE.has(path)) return reLaunch(address)
   // a reload of an inner screen keeps a way back to the first tab
-  reLaunch(location.pathname + location.search, '/' + appInfo.entry)
+  reLaunch(address, appInfo.entry)
 }
 
 export type AppSetup = (app: ReturnType<typeof createApp>) => void

@@ -2,10 +2,10 @@ import type { fakeService, SentRequest } from './fakeService'
 
 /** Scripted catalogue answers for screen tests: a section of `count` goods and its categories. */
 
-export const row = (id: number) => ({ id, title: `商品${id}`, indexpic: `/files/seed/product-${id}.svg`, price: `${id}.00` })
+const row = (id: number) => ({ id, title: `商品${id}`, indexpic: `/files/seed/product-${id}.svg`, price: `${id}.00` })
 
 /** Rows of a page of a list of `count`, pages of `pagesize`. */
-export function pageRows(req: SentRequest, count: number) {
+function pageRows(req: SentRequest, count: number) {
   const page = Number(req.form.get('page') ?? 1)
   const size = Number(req.form.get('pagesize') ?? 10)
   const from = (page - 1) * size + 1

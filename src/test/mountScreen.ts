@@ -1,7 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installAppObjects } from '@/appObjects'
-import { buildRoute } from '@/host/route'
+import { buildRoute, type RoutePath, type RouteUrl } from '@/host/route'
 import { isShownFailure } from '@/host/failure'
 import { provideScreen } from '@/host/screen'
 import { navigateTo, reLaunch, runHooks, screenMounted, setHookErrorReporter, stackState, type HookName, type ScreenRecord } from '@/host/stack'
@@ -39,7 +39,8 @@ export interface OpenedScreen {
  */
 export function openScreen(route: string, screen: Component, options: OpenOptions = {}): OpenedScreen {
   const under = options.under ?? ['/pages/index/index']
-  const [first, ...rest] = [...under, buildRoute('/' + route.replace(/^\//, ''), options.query)]
+  // tests name routes as plain text; an unknown one fails at once in the stack
+  const [first, ...rest] = [...under, buildRoute(route as RoutePath, options.query)] as RouteUrl[]
   reLaunch(first!)
   for (const r of rest) navigateTo(r)
   const record = stackState.stack.at(-1) as ScreenRecord

@@ -17,6 +17,7 @@ import {
   uploadFile as hostUpload,
   type HttpResponse,
 } from '@/host'
+import type { Route } from '@/pages'
 import { isEnvelope, isN, token, type Envelope } from './util'
 import { toast } from './toast'
 
@@ -46,7 +47,7 @@ export interface SignInRecord {
   userpwd: string
 }
 
-export const LOGIN_ROUTE = 'pages/login/login'
+export const LOGIN_ROUTE: Route = 'pages/login/login'
 const HOME_ROUTE = '/pages/index/index'
 const NETWORK_NOTICE = '您的网络好像不给力，请稍后再试'
 const UNREADABLE_NOTICE = '网路发生错误'
@@ -59,7 +60,7 @@ function never<T>(): Promise<T> {
 
 function openLogin() {
   if (topScreen()?.route === LOGIN_ROUTE) return
-  navigateTo('/' + LOGIN_ROUTE)
+  navigateTo(LOGIN_ROUTE)
 }
 
 const signInExpired = (code: unknown) => {

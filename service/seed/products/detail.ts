@@ -1,4 +1,4 @@
-import { product, type ProductRecord } from '../../catalogue.ts'
+import { product, type ProductRecord } from '../../productRecord.ts'
 import { seedPicture } from '../../pictures.ts'
 
 /**

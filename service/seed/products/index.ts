@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../../catalogue.ts'
+import type { ProductRecord } from '../../productRecord.ts'
 import { generalProducts } from './general.ts'
 import { detailProducts } from './detail.ts'
 import { saleProducts } from './sales.ts'

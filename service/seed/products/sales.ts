@@ -1,4 +1,4 @@
-import { product, type ProductRecord } from '../../catalogue.ts'
+import { product, type ProductRecord } from '../../productRecord.ts'
 import { seedPicture } from '../../pictures.ts'
 
 /**
@@ -14,10 +14,10 @@ const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
 /** 20 December 2026, 10:00 in Beijing: the sale windows open here. */
-export const SALES_OPEN = Date.UTC(2026, 11, 20, 2, 0, 0)
+const SALES_OPEN = Date.UTC(2026, 11, 20, 2, 0, 0)
 
 /** One day, two hours, three minutes and four seconds: shows as 01天02:03:04. */
-export const WINDOW_1D_2H_3M_4S = DAY + 2 * HOUR + 3 * MINUTE + 4 * SECOND
+const WINDOW_1D_2H_3M_4S = DAY + 2 * HOUR + 3 * MINUTE + 4 * SECOND
 
 const saleWindow = (length: number, from = SALES_OPEN) => ({ timefrom: from, timeto: from + length })
 

@@ -1,7 +1,7 @@
 /** Arithmetic of the quantity stepper, kept apart from the component so the rules read plainly. */
 
 /** Digits after the decimal point of a number, exponent notation included (1e-7 has 7). */
-export function decimalDigits(n: number): number {
+function decimalDigits(n: number): number {
   if (!Number.isFinite(n)) return 0
   const text = String(n)
   const exp = /e-(\d+)$/i.exec(text)

@@ -33,7 +33,7 @@ export function bannerSources(banners: unknown): string[] {
 }
 
 /** Members who joined a group: the row's own, the specifications' and the initial sales, all three. */
-export function joinedCount(row: SaleRow): number {
+function joinedCount(row: SaleRow): number {
   return count(row.sold) + count(row.solds) + count(row.soldinit)
 }
 

@@ -1,12 +1,12 @@
-import { buildRoute } from '@/host'
+import { buildRoute, type RouteUrl } from '@/host'
 
 /** Where the home screen's icons, and its search, lead. */
 
 export const PRODUCT_LIST = '/pages/product_list/product_list'
-export const BRAND_STORE_TAB = '/pages/type/type'
+const BRAND_STORE_TAB = '/pages/type/type'
 
 /** The fixed screens of icon tags 2 to 7; tag 1 names a section, any other tag opens nothing. */
-export const navUrlTag: Readonly<Record<number, string>> = {
+const navUrlTag: Readonly<Record<number, RouteUrl>> = {
   2: '/pages/miaosha/miaosha',
   4: '/pages/tiyanqu/tiyanqu?isexp=1&type=2',
   5: '/pages/tuangou/tuangou',
@@ -21,7 +21,7 @@ export interface HomeNavItem {
   url?: unknown
 }
 
-export type NavTarget = { kind: 'tab' | 'open'; url: string } | null
+export type NavTarget = { kind: 'tab' | 'open'; url: RouteUrl } | null
 
 /** A code that came as a number or its text, as a number; NaN for anything else. */
 function asNumber(value: unknown): number {
@@ -52,6 +52,6 @@ export function navTarget(item: HomeNavItem | null | undefined): NavTarget {
 }
 
 /** The product list for a keyword exactly as typed (blanks kept), with an empty section. */
-export function searchRoute(keyword: string): string {
+export function searchRoute(keyword: string): RouteUrl {
   return buildRoute(PRODUCT_LIST, { keyword, type: '' })
 }

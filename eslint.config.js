@@ -1,0 +1,66 @@
+// The rules of the design that a tool can see. Checks that need the whole module graph (import
+// cycles, exports nobody imports) are in scripts/check-modules.mjs; `npm run lint` runs both.
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+
+// Only the host reaches browser APIs; screens get storage, HTTP and timers from it.
+const browserGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'history',
+  'location',
+  'navigator',
+  'setTimeout',
+  'setInterval',
+  'requestAnimationFrame',
+].map((name) => ({ name, message: `${name} belongs to src/host/: use the host's API (screen timers: useScreen().timers).` }))
+
+export default [
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'service/.data/**', '**/*.d.ts'] },
+  {
+    files: ['**/*.{ts,mjs,js}'],
+    languageOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module' },
+  },
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+  },
+  {
+    files: ['**/*.{ts,mjs,js,vue}'],
+    plugins: { '@typescript-eslint': tseslint.plugin, vue: pluginVue },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { args: 'after-used', argsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
+      'no-unused-labels': 'error',
+      'no-unreachable': 'error',
+    },
+  },
+  {
+    files: ['**/*.vue'],
+    rules: {
+      'vue/no-unused-vars': 'error',
+      'vue/no-unused-components': 'error',
+      'vue/no-v-html': 'error',
+      // type="number" drops leading zeros and digits past 2^53, and ignores maxlength
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'type', value: 'number', message: 'Numeric fields are text inputs with inputmode and maxlength.' },
+      ],
+    },
+  },
+  // the one rich-text view renders sanitised service HTML
+  { files: ['src/host/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/host/**', 'src/**/*.test.ts', 'src/test/**'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+]

@@ -1,0 +1,122 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { ServiceContext } from '../context.ts'
+import { ServiceFailure } from '../failure.ts'
+import { num, text } from '../fields.ts'
+import {
+  allAttempts,
+  allPayables,
+  cancelAttempt,
+  definePayments,
+  findAttempt,
+  formatPayable,
+  ownPayable,
+  payableTypeOf,
+  settle,
+  settleAttempt,
+  startAttempt,
+  WALLET,
+  type Attempt,
+  type PayableType,
+} from '../payables.ts'
+import { findOrder } from '../orders.ts'
+
+function methodOf(value: unknown): number {
+  const method = num(value)
+  if (!Number.isInteger(method)) throw new ServiceFailure('请选择支付方式')
+  return method
+}
+
+const attemptView = (a: Attempt) => ({ provider: a.provider, orderno: a.orderno, type: a.type, amount: a.amount, state: a.state, expiresAt: a.expiresAt })
+
+export function register(ctx: ServiceContext): void {
+  definePayments(ctx)
+
+  ctx.route('order/orderinfo', { member: true }, ({ body, member }) => {
+    const payable = ownPayable(ctx, member.id, payableTypeOf(body.type), body.orderno)
+    return {
+      orderno: payable.orderno,
+      type: payable.type,
+      addtime: payable.addtime,
+      amount: formatPayable(payable),
+      paymethod: payable.paymethod,
+      paymethodlist: payable.methods,
+      ispay: payable.paid ? 1 : 0,
+    }
+  })
+
+  // method 4 pays at once from the balance; any other answers the order string of a new attempt
+  ctx.route('shop/payment', { member: true }, ({ body, member }) => {
+    const payable = ownPayable(ctx, member.id, payableTypeOf(body.type), body.orderno)
+    const method = methodOf(body.paymethod)
+    if (method === WALLET) {
+      settle(ctx, payable, method)
+      return '支付成功'
+    }
+    return startAttempt(ctx, payable, method).orderString
+  })
+
+  // The outside payment's sandbox, for the web build's payment sheet: JSON bodies only, the
+  // order string in the body (never in an address), answers {…} or HTTP 400 {error}.
+  const sandbox = (name: string, act: (orderString: unknown) => unknown) => {
+    ctx.server.post(`/sandbox/pay/${name}`, async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+        return reply.code(415).send({ error: 'JSON body required' })
+      }
+      const body = (request.body ?? {}) as Record<string, unknown>
+      try {
+        return reply.send(act(body.orderString))
+      } catch (error) {
+        if (error instanceof ServiceFailure) return reply.code(400).send({ error: error.message })
+        throw error
+      }
+    })
+  }
+  sandbox('describe', (orderString) => attemptView(findAttempt(ctx, orderString)))
+  sandbox('settle', (orderString) => attemptView(settleAttempt(ctx, orderString)))
+  sandbox('cancel', (orderString) => attemptView(cancelAttempt(ctx, orderString)))
+
+  const memberOf = (body: Record<string, unknown>) => {
+    const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined
+    if (!member) throw new ServiceFailure('mobile: the number of an existing member')
+    return member
+  }
+  const typeOf = (body: Record<string, unknown>): PayableType => payableTypeOf(body.type ?? '')
+
+  // {mobile} → the member's coupon and recharge payables
+  ctx.control('payables', (body) => {
+    const member = memberOf(body)
+    return allPayables(ctx)
+      .filter((p) => p.memberId === member.id)
+      .map((p) => ({ ...p, amount: formatPayable(ownPayable(ctx, member.id, p.type, p.orderno)) }))
+  })
+  // {orderno, type?} → the payment attempts of that payable, oldest first, order strings included (tests drive the sandbox with them)
+  ctx.control('attempts', (body) => {
+    const orderno = text(body.orderno)
+    const type = typeOf(body)
+    return allAttempts(ctx)
+      .filter((a) => a.orderno === orderno && a.type === type)
+      .map((a) => ({ ...attemptView(a), orderString: a.orderString, paymethod: a.paymethod }))
+  })
+  // {orderno, type?, paymethod?} → settles as if paid outside (method default 2)
+  ctx.control('settle-payment', (body) => {
+    const orderno = text(body.orderno)
+    const type = typeOf(body)
+    const owner = type === '' ? findOrder(ctx, orderno)?.memberId : allPayables(ctx).find((p) => p.orderno === orderno && p.type === type)?.memberId
+    if (owner === undefined) throw new ServiceFailure('orderno: an existing payable')
+    const payable = ownPayable(ctx, owner, type, orderno)
+    settle(ctx, payable, body.paymethod === undefined ? 2 : methodOf(body.paymethod))
+    return { paid: true }
+  })
+  // {orderno?} → every open attempt (of that payable) expires now
+  ctx.control('expire-attempts', (body) => {
+    let expired = 0
+    const now = ctx.now().getTime()
+    for (const a of allAttempts(ctx)) {
+      if (a.state === 'open' && (body.orderno === undefined || a.orderno === text(body.orderno))) {
+        a.expiresAt = now
+        expired += 1
+      }
+    }
+    return { expired }
+  })
+}

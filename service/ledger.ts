@@ -1,0 +1,196 @@
+/**
+ * The balance ledger: per member the seven balances and the entries behind them. `move` is the one
+ * writer: it checks every leg before it changes any, and changes the balances and writes the
+ * entries in the same synchronous step, so no two requests can both spend the same money.
+ */
+import type { ServiceContext, StateSlice } from './context.ts'
+import { ServiceFailure } from './failure.ts'
+import { formatCents } from './money.ts'
+import { seedLedger } from './seed/ledger.ts'
+import { stamp } from './time.ts'
+
+/** 1 wallet, 2 quota, 3 service coupons (a count), 4 commission, 5 gold beans (a count), 6 supermarket quota, 7 consumption wallet */
+export type BalanceKind = 1 | 2 | 3 | 4 | 5 | 6 | 7
+export const BALANCE_KINDS: readonly BalanceKind[] = [1, 2, 3, 4, 5, 6, 7]
+
+/** Kinds counted in whole units; every other kind is money in cents. */
+export const COUNT_KINDS: ReadonlySet<BalanceKind> = new Set<BalanceKind>([3, 5])
+
+export const CREDIT = 1
+export const DEBIT = 2
+
+export function isBalanceKind(value: unknown): value is BalanceKind {
+  return typeof value === 'number' && (BALANCE_KINDS as readonly number[]).includes(value)
+}
+
+/**
+ * The entry categories ("typeid") per kind: a name for the code, the key and the label that
+ * "member/account" offers in `typelist`. The wallet's are written out of order and mix whole
+ * numbers with words: a client must show whole-number keys first, rising, then the others as
+ * sent. The quota history has no filter.
+ */
+const CATEGORIES = {
+  1: {
+    refund: ['refund', '订单退款'],
+    withdraw: ['7', '提现'],
+    couponBuy: ['coupon', '购买服务券'],
+    orderPay: ['2', '订单支付'],
+    commissionIn: ['commission', '佣金转入'],
+    transfer: ['10', '转账'],
+    recharge: ['1', '充值'],
+  },
+  2: { orderUse: ['order', ''], refund: ['refund', ''], grant: ['grant', ''] },
+  3: { buy: ['1', '购买'], transferIn: ['2', '转入'], transferOut: ['3', '转出'], orderUse: ['4', '订单使用'], refund: ['5', '订单退回'] },
+  4: { earn: ['1', '佣金收入'], toWallet: ['2', '转入钱包'], withdraw: ['3', '提现'] },
+  5: { earn: ['1', '获得'], orderPay: ['2', '订单支付'], refund: ['3', '订单退回'] },
+  6: { orderUse: ['1', '订单抵扣'], refund: ['2', '订单退回'], grant: ['3', '额度发放'] },
+  7: { orderUse: ['1', '订单抵扣'], refund: ['2', '订单退回'], grant: ['3', '额度发放'] },
+} as const satisfies Record<BalanceKind, Record<string, readonly [string, string]>>
+
+type Categories = typeof CATEGORIES
+
+/** The typeid keys by name: `ENTRY_TYPES[1].recharge` is "1". Callers of `move` name one in each leg. */
+export const ENTRY_TYPES = Object.fromEntries(
+  Object.entries(CATEGORIES).map(([kind, names]) => [kind, Object.fromEntries(Object.entries(names).map(([name, [key]]) => [name, key]))]),
+) as { [K in keyof Categories]: { [N in keyof Categories[K]]: Categories[K][N] extends readonly [infer Key, string] ? Key : never } }
+
+/** The filters of each kind's history, key → label (none for the quota). */
+export const TYPELISTS = Object.fromEntries(
+  BALANCE_KINDS.map((kind) => [kind, kind === 2 ? {} : Object.fromEntries(Object.values(CATEGORIES[kind]).map(([key, label]) => [key, label]))]),
+) as Record<BalanceKind, Record<string, string>>
+
+export interface LedgerEntry {
+  id: number
+  memberId: number
+  kind: BalanceKind
+  /** 1 credit, 2 debit */
+  type: typeof CREDIT | typeof DEBIT
+  /** cents, or units for the counted kinds; always above 0 */
+  amount: number
+  remark1: string
+  /** the entry's category, a key of TYPELISTS[kind] */
+  typeid: string
+  /** "YYYY-MM-DD hh:mm:ss" */
+  addtime: string
+}
+
+/** One leg of a move: credit or debit `amount` (cents or units, above 0) of one balance. */
+export interface Leg {
+  memberId: number
+  kind: BalanceKind
+  type: typeof CREDIT | typeof DEBIT
+  amount: number
+  remark1: string
+  typeid: string
+  /** the refusal when this leg would take the balance below 0; default per kind ("余额不足", "额度不足", ...) */
+  short?: string
+}
+
+/** The commission figures that are not balances: still to come and lost ("烧伤"), in cents. */
+export interface CommissionFigures {
+  pending: number
+  burned: number
+}
+
+export interface LedgerState {
+  /** by member id, then kind */
+  balances: Record<string, Partial<Record<BalanceKind, number>>>
+  entries: LedgerEntry[]
+  commission: Record<string, CommissionFigures>
+}
+
+export const LEDGER = 'ledger'
+
+const SHORT: Record<BalanceKind, string> = {
+  1: '余额不足',
+  2: '额度不足',
+  3: '服务券不足',
+  4: '佣金余额不足',
+  5: '金豆不足',
+  6: '额度不足',
+  7: '消费钱包余额不足',
+}
+
+export function defineLedger(ctx: ServiceContext): StateSlice<LedgerState> {
+  return ctx.defineState<LedgerState>(LEDGER, seedLedger)
+}
+
+function ledger(ctx: ServiceContext): LedgerState {
+  return ctx.state<LedgerState>(LEDGER)()
+}
+
+export function balanceOf(ctx: ServiceContext, memberId: number, kind: BalanceKind): number {
+  return ledger(ctx).balances[String(memberId)]?.[kind] ?? 0
+}
+
+export function balancesOf(ctx: ServiceContext, memberId: number): Record<BalanceKind, number> {
+  const own = ledger(ctx).balances[String(memberId)] ?? {}
+  return Object.fromEntries(BALANCE_KINDS.map((k) => [k, own[k] ?? 0])) as Record<BalanceKind, number>
+}
+
+/** A balance or an entry amount as the service writes it: money "12.50", counts "3". */
+export function formatAmount(kind: BalanceKind, value: number): string {
+  return COUNT_KINDS.has(kind) ? String(value) : formatCents(value)
+}
+
+/** The member's entries of one kind, newest first; `typeid` ('' for all) narrows them to one category. */
+export function entriesOf(ctx: ServiceContext, memberId: number, kind: BalanceKind, typeid = ''): LedgerEntry[] {
+  return ledger(ctx)
+    .entries.filter((e) => e.memberId === memberId && e.kind === kind && (typeid === '' || e.typeid === typeid))
+    .sort((a, b) => (a.addtime === b.addtime ? b.id - a.id : a.addtime < b.addtime ? 1 : -1))
+}
+
+export function commissionFigures(ctx: ServiceContext, memberId: number): CommissionFigures {
+  return ledger(ctx).commission[String(memberId)] ?? { pending: 0, burned: 0 }
+}
+
+function checkLeg(leg: Leg): void {
+  if (!isBalanceKind(leg.kind)) throw new Error(`ledger: unknown kind ${String(leg.kind)}`)
+  if (leg.type !== CREDIT && leg.type !== DEBIT) throw new Error(`ledger: leg type ${String(leg.type)}`)
+  if (!Number.isSafeInteger(leg.amount) || leg.amount <= 0) throw new Error(`ledger: leg amount ${leg.amount}`)
+  if (!Number.isInteger(leg.memberId)) throw new Error(`ledger: member ${leg.memberId}`)
+}
+
+/**
+ * Moves balances: every leg is checked first (legs on one balance count together, credits before
+ * debits are not assumed: the sum must not go below 0 after any debit in leg order); a short leg
+ * refuses the whole move with its message and changes nothing. Then all balances change and one
+ * entry per leg is written, in the same synchronous step. Answers the entries written.
+ */
+export function move(ctx: ServiceContext, legs: readonly Leg[]): LedgerEntry[] {
+  const state = ledger(ctx)
+  const after = new Map<string, number>()
+  for (const leg of legs) {
+    checkLeg(leg)
+    const key = `${leg.memberId}:${leg.kind}`
+    const before = after.get(key) ?? state.balances[String(leg.memberId)]?.[leg.kind] ?? 0
+    const next = leg.type === CREDIT ? before + leg.amount : before - leg.amount
+    if (next < 0) throw new ServiceFailure(leg.short ?? SHORT[leg.kind])
+    if (!Number.isSafeInteger(next)) throw new ServiceFailure('金额超出范围')
+    after.set(key, next)
+  }
+  // nothing below may throw: the checks above cover every leg
+  for (const [key, value] of after) {
+    const [memberId, kind] = key.split(':')
+    const own = (state.balances[memberId] ??= {})
+    own[Number(kind) as BalanceKind] = value
+  }
+  const addtime = stamp(ctx.now())
+  let id = state.entries.reduce((max, e) => Math.max(max, e.id), 0)
+  const written = legs.map((leg): LedgerEntry => {
+    id += 1
+    return { id, memberId: leg.memberId, kind: leg.kind, type: leg.type, amount: leg.amount, remark1: leg.remark1, typeid: leg.typeid, addtime }
+  })
+  state.entries.push(...written)
+  return written
+}
+
+/**
+ * Test-only: sets a balance to a value without an entry (the `balances` control route). Not for
+ * service paths: they move money through `move`.
+ */
+export function setBalanceForTest(ctx: ServiceContext, memberId: number, kind: BalanceKind, value: number): void {
+  if (!Number.isSafeInteger(value) || value < 0) throw new ServiceFailure('value: a whole number of cents or units, 0 or more')
+  const own = (ledger(ctx).balances[String(memberId)] ??= {})
+  own[kind] = value
+}
