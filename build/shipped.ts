@@ -9,7 +9,7 @@ const PICTURE = new Set(['.png', '.jpg', '.jpeg', '.webp', '.avif', '.gif', '.sv
 /** Smaller than this, a compressed copy saves less than it costs the server to look for it. */
 const MIN_BYTES = 512
 
-export const PICTURE_BUDGET = 60 * 1024
+const PICTURE_BUDGET = 60 * 1024
 
 function filesUnder(dir: string): string[] {
   const out: string[] = []

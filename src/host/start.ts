@@ -6,7 +6,7 @@ import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
 import { installBrowserHistory } from './browserHistory'
 import { isShownFailure } from './failure'
 import { parseRoute, type RouteUrl } from './route'
-import { hasScreen, preloadScreen } from './screens'
+import { preloadScreen } from './screens'
 
 function reportError(error: unknown) {
   if (isShownFailure(error)) return
@@ -36,7 +36,7 @@ export type AppSetup = (app: ReturnType<typeof createApp>) => void
 export function startHost(root: Component, setup: AppSetup, mountPoint = '#app') {
   // the landing screen's chunk starts now, beside the rest of the start-up, not after the mount
   const landing = parseRoute(location.pathname).path
-  preloadScreen(hasScreen(landing) ? landing : appInfo.entry)
+  preloadScreen(pageEntry(landing) ? landing : appInfo.entry)
   window.addEventListener('unhandledrejection', (event) => {
     if (isShownFailure(event.reason)) event.preventDefault()
   })
