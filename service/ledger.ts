@@ -14,7 +14,7 @@ export type BalanceKind = 1 | 2 | 3 | 4 | 5 | 6 | 7
 export const BALANCE_KINDS: readonly BalanceKind[] = [1, 2, 3, 4, 5, 6, 7]
 
 /** Kinds counted in whole units; every other kind is money in cents. */
-export const COUNT_KINDS: ReadonlySet<BalanceKind> = new Set<BalanceKind>([3, 5])
+const COUNT_KINDS: ReadonlySet<BalanceKind> = new Set<BalanceKind>([3, 5])
 
 export const CREDIT = 1
 export const DEBIT = 2
@@ -99,7 +99,7 @@ export interface LedgerState {
   commission: Record<string, CommissionFigures>
 }
 
-export const LEDGER = 'ledger'
+const LEDGER = 'ledger'
 
 const SHORT: Record<BalanceKind, string> = {
   1: '余额不足',

@@ -16,7 +16,7 @@ import { seedOrders } from './seed/orders.ts'
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
 
 /** The section's name that order cards show beside the totals, by SectionCode. */
-export const TYPENAMES: Record<number, string> = {
+const TYPENAMES: Record<number, string> = {
   1: '普通商品',
   2: '专卖店商品',
   3: '批发商品',
@@ -26,7 +26,7 @@ export const TYPENAMES: Record<number, string> = {
 }
 
 /** The state of a group-buy order as its queue line names it, by status. */
-export const GROUP_STATUS_NAMES: Record<OrderStatus, string> = {
+const GROUP_STATUS_NAMES: Record<OrderStatus, string> = {
   0: '待付款',
   1: '拼团中',
   2: '拼团成功',
@@ -36,7 +36,7 @@ export const GROUP_STATUS_NAMES: Record<OrderStatus, string> = {
 }
 
 /** 1 still on consignment, 2 sold on. */
-export const CONSIGNMENT_NAMES: Record<1 | 2, string> = { 1: '寄售中', 2: '已寄售' }
+const CONSIGNMENT_NAMES: Record<1 | 2, string> = { 1: '寄售中', 2: '已寄售' }
 
 export interface OrderLineRecord {
   productid: number
@@ -121,7 +121,7 @@ export interface OrderBook {
   seq: number
 }
 
-export const ORDERS = 'orders'
+const ORDERS = 'orders'
 
 export function defineOrders(ctx: ServiceContext): StateSlice<OrderBook> {
   return ctx.defineState<OrderBook>(ORDERS, () => ({ orders: seedOrders(), seq: 0 }))
@@ -333,7 +333,7 @@ export function createOrder(ctx: ServiceContext, input: NewOrder): OrderRecord {
 export type OrderAction = 'cancel' | 'pay' | 'ship' | 'confirm' | 'refund' | 'resale'
 
 /** Which states each action leaves from, and its refusal in any other state. */
-export const TRANSITIONS: Record<OrderAction, { from: readonly OrderStatus[]; refusal: string }> = {
+const TRANSITIONS: Record<OrderAction, { from: readonly OrderStatus[]; refusal: string }> = {
   cancel: { from: [0], refusal: '该订单不能取消' },
   pay: { from: [0], refusal: '订单已支付' },
   ship: { from: [1], refusal: '该订单不能发货' },

@@ -17,7 +17,7 @@ import { checkTransition, findOrder, payOrder, type OrderRecord } from './orders
 export type PayableType = '' | '1' | '2'
 
 export const WALLET = 4
-export const METHODS = { 1: '微信支付', 2: '支付宝支付', 4: '余额支付' } as const
+const METHODS = { 1: '微信支付', 2: '支付宝支付', 4: '余额支付' } as const
 const GOODS_METHODS: Record<string, string> = { ...METHODS }
 const RECHARGE_METHODS: Record<string, string> = { 1: METHODS[1], 2: METHODS[2] }
 const BEAN_METHODS: Record<string, string> = { 4: '金豆支付' }
@@ -68,9 +68,9 @@ export interface Payments {
   seq: number
 }
 
-export const PAYMENTS = 'payments'
+const PAYMENTS = 'payments'
 /** how long an outside payment attempt may be confirmed */
-export const ATTEMPT_MS = 15 * 60 * 1000
+const ATTEMPT_MS = 15 * 60 * 1000
 
 export function definePayments(ctx: ServiceContext): StateSlice<Payments> {
   return ctx.defineState<Payments>(PAYMENTS, () => ({ payables: [], attempts: [], seq: 0 }))
@@ -249,7 +249,7 @@ export function startAttempt(ctx: ServiceContext, payable: Payable, paymethod: n
 }
 
 /** The attempt of an order string, still open and not expired; else a refusal. */
-export function openAttempt(ctx: ServiceContext, orderString: unknown): Attempt {
+function openAttempt(ctx: ServiceContext, orderString: unknown): Attempt {
   const attempt = findAttempt(ctx, orderString)
   if (attempt.state === 'void') throw new ServiceFailure('支付已失效')
   if (attempt.state === 'settled') throw new ServiceFailure('订单已支付')

@@ -61,7 +61,7 @@ function poster(name: string, code: string, color: string): string {
   return frame(750, 1200, color, `${label(375, 200, 60, 'Tolvane 会员商城', color, 700)}${label(375, 290, 34, '好物同享 · 邀您加入', '#555', 400)}${label(375, 470, 44, name || '会员', '#333')}${label(375, 540, 30, `邀请码 ${code}`, '#555', 400)}${pattern}${label(375, 1060, 28, '长按识别 · 注册时填写邀请码', '#777', 400)}`)
 }
 
-export function drawPicture(name: string, text = '', code = ''): string {
+function drawPicture(name: string, text = '', code = ''): string {
   const h = hash(name)
   const color = PALETTE[h % PALETTE.length]!
   const kind = name.split('-')[0]

@@ -9,7 +9,7 @@ import { balanceOf, formatAmount } from './ledger.ts'
 import type { Registration } from './controllers/register.ts'
 import { blankProfile, memberTypes, seedProfiles } from './seed/profiles.ts'
 
-export const PROFILES = 'profiles'
+const PROFILES = 'profiles'
 
 /** 0 not certified, 1 certified, 2 under review, 3 refused with a note (`certinfo`) */
 export type CertState = 0 | 1 | 2 | 3
@@ -95,7 +95,7 @@ export function profileOf(ctx: ServiceContext, memberId: number): Profile {
 }
 
 /** Every member's profile, in member order. */
-export function everyProfile(ctx: ServiceContext): Profile[] {
+function everyProfile(ctx: ServiceContext): Profile[] {
   return ctx.members.all().map((m) => profileOf(ctx, m.id))
 }
 
@@ -110,7 +110,7 @@ export function hasPicture(value: string | null): boolean {
 }
 
 /** The card summary that the withdrawal reads: bank name and the card's last four digits. */
-export function cardSummary(card: BankCard): string {
+function cardSummary(card: BankCard): string {
   return `${card.bankname} 尾号${card.cardno.slice(-4)}`
 }
 

@@ -5,7 +5,7 @@
 import type { ServiceContext } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 
-export const SETTING_NAMES = ['rates.cashfee', 'rates.cashfee2', 'rates.couponprice', 'banklist'] as const
+const SETTING_NAMES = ['rates.cashfee', 'rates.cashfee2', 'rates.couponprice', 'banklist'] as const
 export type SettingName = (typeof SETTING_NAMES)[number]
 
 /** bank code (a text of digits) to bank name */
@@ -21,7 +21,7 @@ export interface Settings {
   banklist: BankList
 }
 
-export const seedSettings: Settings = {
+const seedSettings: Settings = {
   'rates.cashfee': '0.01',
   'rates.cashfee2': '0.05',
   'rates.couponprice': '100.00',

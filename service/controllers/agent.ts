@@ -23,7 +23,7 @@ export interface AgentApplication {
 
 const INVITES_PAGE_SIZE = 20
 
-export const AGENT_REFUSALS = {
+const AGENT_REFUSALS = {
   alreadyAgent: '您已经是代理商，无需再次申请',
   alreadyApplied: '您的申请正在审核中，请耐心等待',
   incomplete: '请填写完整信息',

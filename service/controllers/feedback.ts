@@ -10,7 +10,7 @@ export interface Feedback {
   addtime: string
 }
 
-export const FEEDBACK_MAX_LENGTH = 500
+const FEEDBACK_MAX_LENGTH = 500
 
 export function register(ctx: ServiceContext): void {
   const feedback = ctx.defineState('feedback', () => [] as Feedback[])

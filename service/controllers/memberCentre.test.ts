@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mainMember, otherMember, secondMember } from '../seed/test-members.ts'
 import { control, memberSuite, signIn } from '../test-kit.ts'
 
-const { app, session, post } = memberSuite()
+const { app, post } = memberSuite()
 
 describe('member/mycp', () => {
   it('answers the member home: member, poster, order counts, tools and account tiles', async () => {

@@ -42,7 +42,7 @@ const TOO_LONG: Partial<Record<EditableField, string>> = {
 }
 const PAYOUT_TEXT_MAX = 60
 
-export const PROFILE_REFUSALS = {
+const PROFILE_REFUSALS = {
   underReview: '实名认证审核中，暂不能修改资料',
   badPicture: '图片地址无效，请重新上传',
   incomplete: '请填写完整信息',

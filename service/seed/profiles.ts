@@ -19,7 +19,7 @@ export const memberTypes = [
 ] as const
 
 /** the member type of a new account */
-export const DEFAULT_MEMBER_TYPE = 1
+const DEFAULT_MEMBER_TYPE = 1
 
 /** A profile with nothing filled in: a new account's, before the registration's real name and referrer. */
 export const blankProfile = {

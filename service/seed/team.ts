@@ -64,7 +64,7 @@ export const teamSeed: readonly TeamSeed[] = rows.map(([userreal, topid, fid, cu
 }))
 
 /** no password hash at all: these accounts cannot sign in */
-export const NO_SIGN_IN = '!'
+const NO_SIGN_IN = '!'
 
 export const teamMembers: readonly SeedMember[] = teamSeed.map((t) => ({
   id: t.id,
