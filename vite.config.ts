@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpx.ts'
 import { ensureDevKeys } from './build/devKeys.ts'
+import { shippedFiles } from './build/shipped.ts'
+import { iconFontFile } from './build/iconFont.ts'
+import { preloadEntryScreen } from './build/preloadEntryScreen.ts'
 import { appVersion } from './build/version.ts'
 
 const servicePort = Number(process.env.TOLVANE_PORT ?? 4317)
@@ -13,7 +16,7 @@ export default defineConfig(({ mode }) => {
   // update packages are checked against this key; a local build takes the stand-in's dev key
   const updatePublicKey = process.env.VITE_UPDATE_PUBLIC_KEY || (local ? ensureDevKeys().publicKey : '')
   return {
-    plugins: [vue()],
+    plugins: [vue(), iconFontFile(), preloadEntryScreen('src/pages/index/index.vue'), shippedFiles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnits()] } },
     define: {
@@ -21,6 +24,10 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION_CODE__: appVersion.code,
       __LOCAL_BUILD__: JSON.stringify(local),
       'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(updatePublicKey),
+      // every component is <script setup>: no Options API, and no devtools or hydration notes in a build
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     server: {
       host: '127.0.0.1',
@@ -30,6 +37,25 @@ export default defineConfig(({ mode }) => {
         '/__control/': `http://127.0.0.1:${servicePort}`,
       },
     },
-    build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 400 },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      chunkSizeWarningLimit: 400,
+      rolldownOptions: {
+        output: {
+          // a list screen would otherwise fetch a dozen tiny shared files, one round trip each on a phone
+          codeSplitting: {
+            groups: [
+              // what the entry needs stays in one file, as without groups
+              { name: 'start', tags: ['$initial'], priority: 10 },
+              // what the home shares with the lists, and what the section lists share among themselves
+              { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](ProductCard|SearchHeader|format|types|firstScreenful)|composables[\\/]usePagedList)|[\\/]static[\\/]images[\\/]cart\.png/, includeDependenciesRecursively: false },
+              { name: 'sections', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](SectionGrid|SortBar|CategoryStrip|EmptyState|CartBadge|sortCodes)|composables[\\/]useSectionList)/, includeDependenciesRecursively: false },
+              { name: 'swipe', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]/, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
+    },
   }
 })

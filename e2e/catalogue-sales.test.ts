@@ -224,7 +224,7 @@ test.describe('the placeholder section', () => {
     const width = page.viewportSize()!.width
     expect(box.width).toBeCloseTo(Math.min(width, 480), 0)
     expect(box.height).toBeCloseTo((Math.min(width, 480) * 320) / 750, 0)
-    expect(await band.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/static/images/duobao_bg.png')
+    expect(await band.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/static/images/duobao_bg.webp')
     await shot(page, 'duobao')
     await band.click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/duobao/duobao')

@@ -1,10 +1,11 @@
 // Prints the gzip size of what the home route loads first (entry, its static imports, the home
-// screen's chunk and their CSS) and of the largest lazy chunk. Budget: initial JS <= 100 KB gzip.
+// screen's chunk and their CSS) and of the largest lazy chunk. Budget: initial JS <= 60 KB gzip, CSS <= 12 KB.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
+const dist = process.env.SIZE_DIST || 'dist'
+const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
+const gz = (file) => gzipSync(readFileSync(`${dist}/${file}`), { level: 9 }).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
 function collect(key, seen) {
@@ -36,6 +37,7 @@ for (const [key, chunk] of Object.entries(manifest)) {
 
 console.log(`home route, first load: JS ${kb(js)} gzip, CSS ${kb(css)} gzip (${initial.size} chunks)`)
 console.log(`largest lazy chunk: ${largest.key || 'none'} ${kb(largest.size)} gzip`)
-const budget = 100 * 1024
-console.log(js <= budget ? `within the budget of ${kb(budget)}` : `OVER the budget of ${kb(budget)}`)
-process.exit(js <= budget ? 0 : 1)
+const budget = { js: 60 * 1024, css: 12 * 1024 }
+const within = js <= budget.js && css <= budget.css
+console.log(`${within ? 'within' : 'OVER'} the budget of ${kb(budget.js)} JS and ${kb(budget.css)} CSS`)
+process.exit(within ? 0 : 1)

@@ -1,7 +1,7 @@
 import { registerPictures } from './pictures.ts'
 import { existsSync } from 'node:fs'
-import { readdir, readFile } from 'node:fs/promises'
-import { dirname, extname, join, resolve } from 'node:path'
+import { readdir } from 'node:fs/promises'
+import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
@@ -303,14 +303,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerPictures(app)
 
   const haveDist = existsSync(join(distDir, 'index.html'))
+  const assetsDir = join(distDir, 'assets') + sep
   if (haveDist) {
     app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       wildcard: true,
+      // the build writes .br and .gz beside every text file; the plugin picks what the browser accepts
+      preCompressed: true,
+      // our own header below; the plugin's default (max-age=0) would overwrite it
+      cacheControl: false,
       setHeaders(res, path) {
         // Vite names built assets by their content; everything else must be checked again.
-        res.setHeader('Cache-Control', path.includes(`${join(distDir, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('Cache-Control', path.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('Vary', 'Accept-Encoding')
       },
     })
   } else {
@@ -327,8 +333,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // A route of the app (pages/login/login) gets the app, which opens that screen; a missing
     // asset (a name with an extension) stays a 404 instead of turning into HTML.
     if (isPage && haveDist && extname(path) === '') {
-      const page = await readFile(join(distDir, 'index.html'))
-      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page)
+      // through the static plugin, so the page comes compressed and with its own cache rule
+      return reply.sendFile('index.html')
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
   })

@@ -76,6 +76,7 @@ function launch() {
 
 export const emblemPictures = [
   { file: 'public/static/images/icon_qh.png', width: qh, height: qh, svg: svg(qh, qh, emblem(), '0 0 100 100') },
-  { file: 'public/favicon.png', width: fav, height: fav, svg: svg(fav, fav, emblem(), '0 0 100 100') },
-  { file: 'public/static/images/launch.png', width: launchW, height: launchH, svg: launch() },
+  { file: 'public/favicon.png', width: fav, height: fav, scale: 1, svg: svg(fav, fav, emblem(), '0 0 100 100') },
+  // shown by index.html until the first screen is drawn: phone-sized, WebP
+  { file: 'public/static/images/launch.webp', width: launchW, height: launchH, scale: 2, quality: 0.8, svg: launch() },
 ];

@@ -43,4 +43,4 @@ function treasureHeader() {
   );
 }
 
-export const sectionPictures = [{ file: 'public/static/images/duobao_bg.png', width: 480, height: 205, svg: treasureHeader() }];
+export const sectionPictures = [{ file: 'public/static/images/duobao_bg.webp', width: 480, height: 205, scale: 2, svg: treasureHeader() }];

@@ -1,5 +1,4 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { DIALOG_UNAVAILABLE, showNotice } from './notice'
 
 /**
  * Picked pictures are handed around as "local paths" (object URLs), which uploads can read back.
@@ -49,5 +48,9 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<string[]>
 
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeOnPopstate: true })
+  import('./imageViewer').then(
+    ({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeOnPopstate: true }),
+    () => showNotice(DIALOG_UNAVAILABLE), // the viewer's code did not arrive
+  )
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState, showModal, showNotice, NOTICE_DURATION } from './notice'
 import { appInert, claimLoading, hideLoading, loadingClaimed, resetLoadingForTests, showLoading } from './loading'
 import { settle } from '@/test/fakeService'
@@ -84,14 +84,17 @@ describe('the mask waits for the input that caused it', () => {
 })
 
 describe('dialogs', () => {
-  const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
+  const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
   const messages = () => [...document.querySelectorAll('.van-dialog')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.querySelector('.van-dialog__message')?.textContent)
 
   it('make the app inert while open and report the button', async () => {
     const answer = showModal({ title: '温馨提示', content: '确认要删除吗', cancelText: '取消', confirmText: '删除', confirmColor: '#FF5555' })
-    await settle()
     expect(appInert()).toBe(true)
-    const confirm = confirmButton()
+    const confirm = await vi.waitFor(() => {
+      const button = confirmButton()
+      expect(button).not.toBeNull()
+      return button!
+    })
     expect(confirm.textContent).toContain('删除')
     expect(confirm.style.color).toMatch(/#FF5555|rgb\(255, 85, 85\)/i)
     confirm.click()
@@ -103,14 +106,12 @@ describe('dialogs', () => {
     const answers: string[] = []
     const first = showModal({ content: '确定要退出登录吗' }).then((a) => answers.push(`退出:${a.confirm}`))
     const second = showModal({ content: '发现新版本', showCancel: false }).then((a) => answers.push(`更新:${a.confirm}`))
-    await settle()
-    expect(messages()).toEqual(['确定要退出登录吗'])
+    await vi.waitFor(() => expect(messages()).toEqual(['确定要退出登录吗']))
     document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
-    await settle()
+    await vi.waitFor(() => expect(messages()).toEqual(['发现新版本']))
     expect(answers).toEqual(['退出:false'])
-    expect(messages()).toEqual(['发现新版本'])
     expect(appInert()).toBe(true)
-    confirmButton().click()
+    confirmButton()!.click()
     await Promise.all([first, second])
     expect(answers).toEqual(['退出:false', '更新:true'])
     expect(appInert()).toBe(false)

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /**
  * The app's one notice slot. A notice replaces the loading indicator; hiding the indicator
@@ -73,28 +72,39 @@ export interface DialogAnswer {
   cancel: boolean
 }
 
-function openDialog(options: DialogOptions): Promise<DialogAnswer> {
-  return showDialog({
-    title: options.title,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor,
-    closeOnPopstate: false,
-    className: 'host-dialog',
-  })
+/** When the code of a dialog or of the image viewer cannot be fetched. */
+export const DIALOG_UNAVAILABLE = '网络不给力，请稍后重试'
+
+async function openDialog(options: DialogOptions): Promise<DialogAnswer> {
+  const dialog = await import('./dialog').catch(() => null)
+  if (!dialog) {
+    // the dialog's code did not arrive: the question was never shown, so nothing is confirmed
+    showNotice(DIALOG_UNAVAILABLE)
+    return { confirm: false, cancel: true }
+  }
+  const action = await dialog
+    .showDialog({
+      title: options.title,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor,
+      closeOnPopstate: false,
+      className: 'host-dialog',
+    })
     .catch(() => 'cancel' as const)
-    .then((action) => ({ confirm: action === 'confirm', cancel: action !== 'confirm' }))
+  return { confirm: action === 'confirm', cancel: action !== 'confirm' }
 }
 
 /** The dialogs wait here for their turn: the dialog control shows one at a time. */
 let dialogTurn: Promise<unknown> = Promise.resolve()
 
 /**
- * A modal dialog above everything, the loading mask included. One shows at a time, in the order
- * asked: a second dialog waits for the first to be answered (the control would otherwise replace
- * the first, whose answer would never come), and each completes exactly once.
+ * A modal dialog above everything, the loading mask included; its code loads on first use. One
+ * shows at a time, in the order asked: a second dialog waits for the first to be answered (the
+ * control would otherwise replace the first, whose answer would never come), and each completes
+ * exactly once.
  */
 export function showModal(options: DialogOptions): Promise<DialogAnswer> {
   noticeState.dialogs++

@@ -4,14 +4,22 @@ import PlaceholderScreen from './PlaceholderScreen.vue'
 /** Every screen file is its own lazy chunk, found by its route. */
 const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
-const cache = new Map<string, Component>()
+const cache = new Map<string, Promise<Component>>()
 
 /** The screen's component, loaded on first use; routes not built yet get the placeholder. */
-export async function loadScreen(route: string): Promise<Component> {
-  const cached = cache.get(route)
-  if (cached) return cached
-  const loader = modules[`../${route}.vue`]
-  const component = loader ? (await loader()).default : PlaceholderScreen
-  cache.set(route, component)
-  return component
+export function loadScreen(route: string): Promise<Component> {
+  let loading = cache.get(route)
+  if (!loading) {
+    const loader = modules[`../${route}.vue`]
+    loading = loader ? loader().then((m) => m.default) : Promise.resolve(PlaceholderScreen)
+    // a failed load (the network) is tried again by the next screen that asks
+    loading.catch(() => cache.delete(route))
+    cache.set(route, loading)
+  }
+  return loading
+}
+
+/** Starts fetching a screen's chunk now, so it travels beside the entry instead of after it. */
+export function preloadScreen(route: string): void {
+  loadScreen(route).catch(() => {})
 }

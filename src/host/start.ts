@@ -6,6 +6,7 @@ import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
 import { installBrowserHistory } from './browserHistory'
 import { isShownFailure } from './failure'
 import { parseRoute, type RouteUrl } from './route'
+import { preloadScreen } from './screens'
 
 function reportError(error: unknown) {
   if (isShownFailure(error)) return
@@ -33,6 +34,9 @@ export type AppSetup = (app: ReturnType<typeof createApp>) => void
  * view); setup installs the app objects before anything mounts.
  */
 export function startHost(root: Component, setup: AppSetup, mountPoint = '#app') {
+  // the landing screen's chunk starts now, beside the rest of the start-up, not after the mount
+  const landing = parseRoute(location.pathname).path
+  preloadScreen(pageEntry(landing) ? landing : appInfo.entry)
   window.addEventListener('unhandledrejection', (event) => {
     if (isShownFailure(event.reason)) event.preventDefault()
   })
