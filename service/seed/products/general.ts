@@ -1,5 +1,6 @@
 import { product, type ProductRecord } from '../../productRecord.ts'
 import { seedPicture } from '../../pictures.ts'
+import { formatCents, parseCents, timesRate } from '../../money.ts'
 
 /**
  * The section lists' goods (ids 1-99): regional goods (enough for three pages of ten), general,
@@ -110,7 +111,8 @@ const sections: [type: number, rows: Row[]][] = [
 /** Steady figures per id, so sorting by sales is not the same as sorting by id. */
 const sales = (id: number) => ({ sold: (id * 37) % 480, soldinit: (id * 13) % 150, stock: 40 + ((id * 29) % 360) })
 
-const retail = (price: string) => (Number(price) * 1.2).toFixed(2)
+/** The retail price shown beside the member's: a fifth above it, worked out in cents. */
+const retail = (price: string) => formatCents(timesRate(parseCents(price) ?? 0, '1.2') ?? 0)
 
 export function generalProducts(): ProductRecord[] {
   return sections.flatMap(([type, rows]) =>
