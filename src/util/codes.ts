@@ -75,3 +75,4 @@ export const PayoutAccountType = {
   BankCard: '0',
   Alipay: 2,
 } as const
+export type PayoutAccountType = (typeof PayoutAccountType)[keyof typeof PayoutAccountType]

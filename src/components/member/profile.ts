@@ -1,5 +1,6 @@
+import { computed, type Ref, type WritableComputedRef } from 'vue'
 import type { Https } from '@/util/https'
-import { isRecord } from '@/util/values'
+import { isRecord, text } from '@/util/values'
 
 /** The member's profile record ("member/profile" "view"), flat: texts and numbers as the service sent them. */
 export type ProfileRecord = Record<string, unknown>
@@ -12,7 +13,7 @@ const isNothing = (value: unknown) => value === undefined || value === null || v
  * does each of `shown` that the answer lacks, so the inputs never show "null". Other values stay as
  * they came (numbers stay numbers).
  */
-function blankNothing(answer: unknown, shown: readonly string[] = []): ProfileRecord {
+function blankNothing(answer: unknown, shown: readonly string[]): ProfileRecord {
   const record: ProfileRecord = isRecord(answer) ? { ...answer } : {}
   for (const key of [...Object.keys(record), ...shown]) if (isNothing(record[key])) record[key] = ''
   return record
@@ -21,4 +22,12 @@ function blankNothing(answer: unknown, shown: readonly string[] = []): ProfileRe
 /** Loads the signed-in member's profile, read for the forms. */
 export async function loadProfile($https: Https, shown: readonly string[] = []): Promise<ProfileRecord> {
   return blankNothing(await $https.post('member/profile', { data: { act: 'view' } }), shown)
+}
+
+/** One field of the record for an input's v-model: numbers the service sent show as digits, typing writes text. */
+export function fieldModel(record: Ref<ProfileRecord>, name: string): WritableComputedRef<string> {
+  return computed({
+    get: () => text(record.value[name]),
+    set: (value: string | undefined) => void (record.value[name] = value ?? ''),
+  })
 }

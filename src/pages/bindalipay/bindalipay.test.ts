@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock, resetNotices, shownNotices as shown } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -9,7 +9,6 @@ const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
 const { resetStackForTests } = await import('@/host/stack')
 
-const shown = () => noticeLog.filter((n) => n.startsWith('notice:') || n.startsWith('success:'))
 
 beforeEach(() => {
   localStorage.clear()

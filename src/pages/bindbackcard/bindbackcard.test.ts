@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock, resetNotices, shownNotices as shown } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -10,7 +10,6 @@ const host = await import('@/host')
 const { resetStackForTests, stackState } = await import('@/host/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
-const shown = () => noticeLog.filter((n) => n.startsWith('notice:') || n.startsWith('success:'))
 const BANKS = { '1': '中国工商银行', '3': '中国建设银行', '7': '招商_银行_分行' }
 const PROFILE = { username: '13800000001', cardno: null, cardaddress: 'null', carduser: '', bankcode: '', bankname: '', balance1: '1288.50' }
 

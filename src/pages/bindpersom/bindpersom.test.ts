@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock, resetNotices, shownNotices as shown } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -10,7 +10,6 @@ const host = await import('@/host')
 const { resetStackForTests, stackState } = await import('@/host/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
-const shown = () => noticeLog.filter((n) => n.startsWith('notice:') || n.startsWith('success:'))
 
 beforeEach(() => {
   localStorage.clear()
@@ -26,7 +25,7 @@ async function openReferrer(member: Record<string, unknown>, setfid: unknown = {
   const { wrapper } = await mountScreen('pages/bindpersom/bindpersom', Referrer, ['/pages/usercenter/usercenter', '/pages/set/set'])
   await flush()
   const input = () => wrapper.get('input')
-  const button = () => wrapper.get('.actions button')
+  const button = () => wrapper.get('.member-actions button')
   return { service, wrapper, input, button }
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
 import { deferred } from '@/test/deferred'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock, resetNotices, shownNotices as shown } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -14,8 +14,6 @@ const { registerLocalFile } = await import('@/host/images')
 const { https } = await import('@/util/https')
 
 const routes = () => stackState.stack.map((r) => r.route)
-/** the notices the member saw, without the loading indicator */
-const shown = () => noticeLog.filter((n) => n.startsWith('notice:') || n.startsWith('success:'))
 
 /** as the stand-in sends it: nulls, the text "null", numbers, fields the screen never shows */
 const PROFILE = {
@@ -193,7 +191,7 @@ describe('the profile edit screen', () => {
     fakeService().always('member/profile', { json: { code: 1, msg: '服务繁忙' } })
     const { wrapper } = await mountScreen('pages/edituserinfo/edituserinfo', Edit)
     await flush()
-    expect(noticeLog).toContain('notice:服务繁忙')
+    expect(shown()).toEqual(['notice:服务繁忙'])
     expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', ''])
     expect(wrapper.findAll('button').map((b) => b.text())).toContain('保存')
   })
