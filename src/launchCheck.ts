@@ -15,22 +15,24 @@ interface VersionInfo {
 
 /**
  * Acts on a version-check answer: keeps the package address and starts or offers the update
- * when the service names another version. Shared by the launch check and the settings screen.
+ * when the service names another version than `installed`. Shared by the launch check and the
+ * settings screen, which compares with the version it showed. Answers true when the service
+ * named that same version (nothing to update).
  */
-export async function actOnVersionInfo(info: VersionInfo): Promise<void> {
+export async function actOnVersionInfo(info: VersionInfo, installed = String(globalData.version)): Promise<boolean> {
   globalData.updateurl = info.url == null ? '' : String(info.url)
   const newest = String(info.version ?? '')
   globalData.updateversion = newest
-  const installed = String(globalData.version)
-  if (newest === installed) return
+  if (newest === installed) return true
   const type = code(info.type)
   if (type === UpdateType.Forced) {
     showNotice('检测到新版本，开始升级')
     reLaunch(UPDATE_ROUTE)
   } else if (type === UpdateType.Optional) {
-    const answer = await showModal({ title: '检测到有新的版本，要马上更新吗？', content: `服务器版本${newest}，本地版本${installed}` })
+    const answer = await showModal({ title: '检测到有新的版本，要马上更新吗？', content: `服务器版本${newest}，本地版本${String(globalData.version)}` })
     if (answer.confirm) reLaunch(UPDATE_ROUTE)
   }
+  return false
 }
 
 /** The launch version check: straight through the host, silent in every failure. */

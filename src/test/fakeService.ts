@@ -59,3 +59,20 @@ export function fakeService() {
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
+
+/** Holds every answer of these paths (on top of the fake installed last) until the test releases them, in turn. */
+export function holdAnswers(...paths: string[]) {
+  const waiting: Array<() => void> = []
+  const inner = globalThis.fetch
+  vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+    const path = new URL(String(input), 'http://app.test').pathname.replace(/^\/app\//, '')
+    if (paths.includes(path)) await new Promise<void>((r) => waiting.push(r))
+    return (inner as typeof fetch)(input, init)
+  })
+  return {
+    async next() {
+      waiting.shift()?.()
+      await settle()
+    },
+  }
+}

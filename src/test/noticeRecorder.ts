@@ -7,6 +7,9 @@ import { vi } from 'vitest'
 export const noticeLog: string[] = []
 export const slot = { kind: null as null | 'notice' | 'loading', text: '', masked: false }
 
+/** The notices the member saw, without the loading indicator's comings and goings. */
+export const shownNotices = () => noticeLog.filter((n) => n.startsWith('notice:') || n.startsWith('success:'))
+
 export function resetNotices() {
   noticeLog.length = 0
   slot.kind = null

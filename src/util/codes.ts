@@ -60,3 +60,19 @@ export const UpdateType = {
 } as const
 export type UpdateType = (typeof UpdateType)[keyof typeof UpdateType]
 
+
+/** The member's real-name state (`iscert`): under review locks the profile's pictures and its saving. */
+export const CertState = {
+  None: 0,
+  Certified: 1,
+  UnderReview: 2,
+  Refused: 3,
+} as const
+export type CertState = (typeof CertState)[keyof typeof CertState]
+
+/** The `type` of "member/bindaccount": the bank card goes as the text "0", Alipay as the number 2. */
+export const PayoutAccountType = {
+  BankCard: '0',
+  Alipay: 2,
+} as const
+export type PayoutAccountType = (typeof PayoutAccountType)[keyof typeof PayoutAccountType]

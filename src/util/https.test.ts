@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, holdAnswers, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices, slot } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
@@ -233,21 +233,6 @@ describe('silent re-sign-in', () => {
 })
 
 /** Holds the answers of the named paths until the test lets each one through, in turn. */
-function holdAnswers(...paths: string[]) {
-  const waiting: Array<() => void> = []
-  const inner = globalThis.fetch
-  vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
-    const path = new URL(String(input), 'http://app.test').pathname.replace(/^\/app\//, '')
-    if (paths.includes(path)) await new Promise<void>((r) => waiting.push(r))
-    return (inner as typeof fetch)(input, init)
-  })
-  return {
-    async next() {
-      waiting.shift()?.()
-      await settle()
-    },
-  }
-}
 
 describe('claims on the loading indicator', () => {
   it('two overlapping masked calls: the first to end leaves the indicator and the mask to the second', async () => {

@@ -1,0 +1,41 @@
+import { ref } from 'vue'
+import { useApp } from '@/appObjects'
+import { onLoad } from '@/host'
+import { useSaveAndBack } from '@/composables/useSaveAndBack'
+import type { PayoutAccountType } from '@/util/codes'
+import { fieldModel, loadProfile, type ProfileRecord } from './profile'
+
+/**
+ * The twin payout-account forms (bank card, Alipay): the profile loaded once on open with an empty
+ * `smscode`, fields for the inputs, and the bind: every field filled ("请填写完整信息" otherwise, blanks
+ * count as filled), then "member/bindaccount" with the account type, "保存成功" on any completion, back.
+ */
+export function usePayoutForm(shown: readonly string[], afterLoad?: (profile: ProfileRecord) => Promise<void>) {
+  const { $https, $toast, $util } = useApp()
+  /** the loaded profile plus `smscode`; the inputs edit it in place */
+  const userInfo = ref<ProfileRecord>({})
+
+  onLoad(async () => {
+    const profile = await loadProfile($https, ['username', ...shown])
+    profile.smscode = ''
+    userInfo.value = profile
+    await afterLoad?.(profile)
+  })
+
+  function bind(gather: () => Record<string, unknown>, type: PayoutAccountType) {
+    return useSaveAndBack(
+      async () => {
+        const body = gather()
+        if (Object.values(body).some((v) => $util.isN(v))) {
+          void $toast.info('请填写完整信息')
+          return false
+        }
+        await $https.post('member/bindaccount', { data: { ...body, type } })
+        return true
+      },
+      () => $toast.success('保存成功'),
+    )
+  }
+
+  return { userInfo, field: (name: string) => fieldModel(userInfo, name), bind }
+}
