@@ -33,11 +33,20 @@ function draw() {
   if (claim) drawIndicator(claim.title, claim.mask)
 }
 
+/**
+ * A notice on screen keeps the slot until it ends: a call that starts meanwhile (the home's first
+ * load after a "服务器错误500" switched to it) would otherwise wipe the notice before anyone read
+ * it. Its indicator shows when the notice ends; its mask holds at once.
+ */
+function drawUnlessNoticeShown() {
+  if (noticeState.kind !== 'notice') draw()
+}
+
 export function claimLoading(title = '加载中', options: LoadingClaimOptions = {}): ReleaseLoading {
   const claim: Claim = { title, mask: options.mask ?? false }
   claims.push(claim)
   state.held = claims.length
-  draw()
+  drawUnlessNoticeShown()
   if (claim.mask) afterCurrentInput(() => (state.masked = heldMask()))
   let released = false
   return () => {
@@ -139,5 +148,7 @@ export function resetLoadingForTests(): void {
   pointerDown = false
   state.held = 0
   state.masked = false
+  // a notice left by the previous test would hold back the next test's indicator
+  if (noticeState.kind === 'notice') noticeState.kind = null
   clearIndicator()
 }

@@ -34,6 +34,18 @@ describe('the notice slot', () => {
     expect(noticeState.kind).toBe(null)
   })
 
+  it('a call that starts while a notice shows leaves the notice to be read: its indicator follows, its mask holds at once', async () => {
+    showNotice('服务器错误500，请稍后重试')
+    const release = claimLoading('加载中', { mask: true })
+    await settle()
+    expect(toastText()).toContain('服务器错误500，请稍后重试')
+    expect(appInert()).toBe(true)
+    await new Promise((r) => setTimeout(r, NOTICE_DURATION + 50))
+    expect(toastText()).toContain('加载中')
+    release()
+    expect([noticeState.kind, appInert()]).toEqual([null, false])
+  })
+
   it('hiding the indicator leaves a notice in place', async () => {
     showNotice('保存成功', 'success')
     hideLoading()
