@@ -29,6 +29,13 @@ async function scrollToEnd(page: Page) {
 }
 const selectedTabs = (page: Page) => screen(page).locator('[role=tab][aria-selected=true]')
 
+/** A phone-sized picture once the loading indicator has gone. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.host[inert]')).toHaveCount(0)
+  await expect(page.locator('.host-loading')).toBeHidden()
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
 /** Counts the calls of one service path from now on. */
 function countCalls(page: Page, path: string) {
   const seen: string[] = []
@@ -69,7 +76,7 @@ test.describe('the order screens', () => {
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_list/order_list')
     await expect(screen(page).locator('.order-card')).toHaveCount(10)
     expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1'])
-    await page.screenshot({ path: 'test-results/screens/order-list.png' })
+    await shot(page, 'order-list')
   })
 
   test('cancel and confirm receipt: titleless dialog, declining does nothing, the notice survives the reload, the refund is booked once', async ({ page, request, control }) => {
@@ -148,7 +155,7 @@ test.describe('the order screens', () => {
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('请先阅读，并同意该协议')).toBeVisible()
     expect(solds).toEqual([])
-    await page.screenshot({ path: 'test-results/screens/order-resale-popup.png' })
+    await shot(page, 'order-resale-popup')
     await tick.click()
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('转卖成功')).toBeVisible()
@@ -178,7 +185,7 @@ test.describe('the order screens', () => {
     await expect.poll(() => lists.length).toBe(4)
     expect(lists.map((b) => [new URLSearchParams(b).get('status'), new URLSearchParams(b).get('page')])).toEqual([['', '1'], ['', '2'], ['0', '1'], ['0', '1']])
     await expect(screen(page).locator('.card-status').first()).toHaveText('待付款')
-    await page.screenshot({ path: 'test-results/screens/group-orders.png' })
+    await shot(page, 'group-orders')
 
     await screen(page).locator('.order-card').first().getByRole('button', { name: '拼团详情' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_page/order_page')
@@ -202,7 +209,7 @@ test.describe('the order screens', () => {
     await screen(page).getByRole('tab', { name: '已寄售' }).click()
     await expect(screen(page).locator('.order-card')).toHaveCount(5)
     await expect(screen(page).locator('.card-status').first()).toHaveText('已寄售')
-    await page.screenshot({ path: 'test-results/screens/consignments.png' })
+    await shot(page, 'consignments')
   })
 
   test("another member's order: the refusal, an empty record, no buttons; a direct cancel changes nothing", async ({ page, request, control }) => {
@@ -227,6 +234,6 @@ test.describe('the order screens', () => {
     await page.goto(`/pages/order_page/order_page?orderno=${shipped.orderno}`)
     await expect(screen(page).locator('.state-text')).toHaveText('待收货')
     await expect(screen(page).locator('.footer-bar button')).toHaveText(['查看物流', '确认收货', '一键转卖'])
-    await page.screenshot({ path: 'test-results/screens/order-detail.png' })
+    await shot(page, 'order-detail')
   })
 })
