@@ -1,3 +1,4 @@
+import { buildRoute, navigateTo } from '@/host'
 import { orderStatusText } from '@/config'
 import { isRecord, number, text } from '@/util/values'
 
@@ -77,4 +78,9 @@ export function statusText(status: unknown): string {
 /** The queue line's first text: title, two blanks, "x" and the count. */
 export function queueTitle(queue: OrderQueue): string {
   return `${text(queue.title)}  x${text(queue.num)}`
+}
+
+/** The order detail above the current screen. */
+export function openOrderDetail(orderno: unknown): void {
+  navigateTo(buildRoute('pages/order_page/order_page', { orderno: text(orderno) }))
 }

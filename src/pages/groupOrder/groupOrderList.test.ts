@@ -26,7 +26,7 @@ describe('the group-buy order list', () => {
     ;(screen.view().querySelector('[role=tab][aria-selected=true]') as HTMLElement).click()
     await settle()
     expect(service.calls('member/ordergroupon').map((r) => [r.form.get('status'), r.form.get('page')])).toEqual([['1', '1'], ['1', '1']])
-    ;(card.querySelector('.queue-detail') as HTMLElement).click()
+    ;(card.querySelector('.queue-row button') as HTMLElement).click()
     expect([stackState.stack.at(-1)!.route, stackState.stack.at(-1)!.query]).toEqual(['pages/order_page/order_page', { orderno: 'G1' }])
   })
 
