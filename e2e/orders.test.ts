@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test'
+import { test, expect, scrollBox, topScreen } from './fixtures'
+import { dailyToken, signIn } from './session'
+import { otherMember } from '../service/seed/test-members.ts'
+
+interface OrderView {
+  orderno: string
+  status: number
+  cansold: number
+  type: number
+  consignment: { status: number } | null
+}
+interface Entry {
+  kind: number
+  type: number
+  amount: string
+  remark1: string
+}
+
+const MAIN = '13800000001'
+const screen = (page: Page) => topScreen(page)
+const card = (page: Page, orderno: string) => screen(page).locator('.order-card', { hasText: orderno })
+/** The end of the list, reached afresh: once the app takes taps again, up a little, then down to the end. */
+async function scrollToEnd(page: Page) {
+  await expect(page.locator('.host[inert]')).toHaveCount(0)
+  const box = screen(page).locator('.screen-scroll')
+  await scrollBox(box, { by: -400 })
+  await scrollBox(box, 'end')
+}
+const selectedTabs = (page: Page) => screen(page).locator('[role=tab][aria-selected=true]')
+
+/** A phone-sized picture once the loading indicator has gone. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.host[inert]')).toHaveCount(0)
+  await expect(page.locator('.host-loading')).toBeHidden()
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+/** Counts the calls of one service path from now on. */
+function countCalls(page: Page, path: string) {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/app/${path}`) seen.push(r.postData() ?? '')
+  })
+  return seen
+}
+
+test.describe('the order screens', () => {
+  test('order list: filter from the query, paging to the end, back from the detail starts again, the placeholder picture', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/pages/order_list/order_list?type=%202%20')
+    await expect(selectedTabs(page)).toHaveText(['待收货'])
+    await expect(screen(page).locator('.order-card')).toHaveCount(4)
+
+    await page.goto('/pages/order_list/order_list?type=4')
+    await expect(screen(page).locator('.order-card')).toHaveCount(1)
+    await expect(selectedTabs(page)).toHaveCount(0)
+    await expect(screen(page).locator('.card-status')).toHaveText(['已取消'])
+
+    const lists = countCalls(page, 'Member/orderlist')
+    await screen(page).getByRole('tab', { name: '全部' }).click()
+    await expect(screen(page).locator('.order-card')).toHaveCount(10)
+    // the newest unpaid order has a line without a picture
+    await expect(screen(page).locator('.order-card').first().locator('.line-pic img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
+    await scrollToEnd(page)
+    await expect(screen(page).locator('.order-card')).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect(screen(page).locator('.order-card')).toHaveCount(26)
+    await scrollToEnd(page)
+    await expect(page.getByText('暂无更多数据')).toBeVisible()
+    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3'])
+
+    await screen(page).locator('.order-card').nth(24).getByRole('button', { name: '订单详情' }).click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_page/order_page')
+    await page.goBack()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_list/order_list')
+    await expect(screen(page).locator('.order-card')).toHaveCount(10)
+    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1'])
+    await shot(page, 'order-list')
+  })
+
+  test('cancel and confirm receipt: titleless dialog, declining does nothing, the notice survives the reload, the refund is booked once', async ({ page, request, control }) => {
+    await signIn(page, request)
+    const [newest] = await control.call<OrderView[]>('orders', { mobile: MAIN, status: 0 })
+    const before = await control.call<Record<string, string>>('balances', { mobile: MAIN })
+    await page.goto('/pages/order_list/order_list?type=0')
+    const cancel = card(page, newest!.orderno).getByRole('button', { name: '取消订单' })
+
+    await cancel.click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('您确定取消该订单吗？')
+    await expect(dialog.locator('.van-dialog__header')).toHaveCount(0)
+    await dialog.getByRole('button', { name: '取消' }).click()
+    expect((await control.call<OrderView>('order', { orderno: newest!.orderno })).status).toBe(0)
+
+    await cancel.click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('已取消', { exact: true })).toBeVisible()
+    await expect(card(page, newest!.orderno)).toHaveCount(0)
+    expect((await control.call<OrderView>('order', { orderno: newest!.orderno })).status).toBe(4)
+    const refunds = (await control.call<Entry[]>('entries', { mobile: MAIN, kind: 6 })).filter((e) => e.remark1.includes(newest!.orderno))
+    expect(refunds.map((e) => [e.type, e.amount])).toEqual([[1, '20.00']])
+    const after = await control.call<Record<string, string>>('balances', { mobile: MAIN })
+    expect(Number(after['6']) - Number(before['6'])).toBe(20)
+
+    // a refused cancel: the service's message, no reload
+    const [next] = await control.call<OrderView[]>('orders', { mobile: MAIN, status: 0 })
+    const lists = countCalls(page, 'Member/orderlist')
+    await control.call('next', { path: 'order/cancelorder', body: { code: 1, msg: '该订单不能取消' } })
+    await card(page, next!.orderno).getByRole('button', { name: '取消订单' }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('该订单不能取消')).toBeVisible()
+    expect((await control.call<OrderView>('order', { orderno: next!.orderno })).status).toBe(0)
+    expect(lists).toEqual([])
+
+    // confirm receipt
+    const shipped = (await control.call<OrderView[]>('orders', { mobile: MAIN, status: 2 })).find((o) => !o.cansold)!
+    await screen(page).getByRole('tab', { name: '待收货' }).click()
+    await card(page, shipped.orderno).getByRole('button', { name: '确认收货' }).click()
+    await expect(dialog).toContainText('您确定收到货了吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('已确认', { exact: true })).toBeVisible()
+    expect((await control.call<OrderView>('order', { orderno: shipped.orderno })).status).toBe(3)
+
+    // pay opens the payment screen of that order
+    await screen(page).getByRole('tab', { name: '待付款' }).click()
+    await card(page, next!.orderno).getByRole('button', { name: '去付款' }).click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/zhifu/zhifu')
+    expect(new URL(page.url()).pathname).toBe('/pages/zhifu/zhifu')
+    expect(new URL(page.url()).searchParams.get('orderno')).toBe(next!.orderno)
+  })
+
+  test('resale: outside tap closes without sending, unticked refuses, ticked resells and the consignment list shows it; a hostile agreement runs nothing', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await control.call('label', { name: 'protocal_shop3', hostile: true })
+    const resellable = (await control.call<OrderView[]>('orders', { mobile: MAIN, status: 3 })).find((o) => o.cansold === 1 && o.type === 1)!
+    const solds = countCalls(page, 'member/soldorder')
+    await page.goto('/pages/order_list/order_list?type=3')
+    const resell = card(page, resellable.orderno).getByRole('button', { name: '一键转卖' })
+    const popup = page.locator('.agreement-popup')
+    const tick = popup.getByRole('checkbox', { name: '我已阅读并同意该协议' })
+
+    await resell.click()
+    await expect(popup.locator('.agreement-title')).toHaveText('转卖协议')
+    await expect(popup.locator('.rich-text')).not.toBeEmpty()
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await tick.click()
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    await page.mouse.click(10, 10)
+    await expect(popup).toBeHidden()
+    expect(solds).toEqual([])
+
+    await resell.click()
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('请先阅读，并同意该协议')).toBeVisible()
+    expect(solds).toEqual([])
+    await shot(page, 'order-resale-popup')
+    await tick.click()
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('转卖成功')).toBeVisible()
+    await expect(popup).toBeHidden()
+    expect(solds.map((b) => new URLSearchParams(b).get('orderno'))).toEqual([resellable.orderno])
+    expect(await page.evaluate(() => (window as { __labelRan?: unknown }).__labelRan)).toBeUndefined()
+    await expect(card(page, resellable.orderno).getByRole('button', { name: '一键转卖' })).toHaveCount(0)
+
+    await page.goto('/pages/jisou/orderList?name=%E5%AF%84%E5%94%AE%E4%B8%AD%E5%BF%83')
+    await expect(screen(page).locator('.nav-title')).toHaveText('寄售中心')
+    await screen(page).getByRole('tab', { name: '寄售中' }).click()
+    await expect(card(page, resellable.orderno).locator('.card-status')).toHaveText('寄售中')
+  })
+
+  test('group-buy list and detail: tabs, paging, the queue line, "拼团详情", no buttons at status 0, "首页 " goes home', async ({ page, request }) => {
+    await signIn(page, request)
+    const lists = countCalls(page, 'member/ordergroupon')
+    await page.goto('/pages/groupOrder/groupOrderList?name=%E5%9B%A2%E8%B4%AD%E8%AE%A2%E5%8D%95')
+    await expect(screen(page).locator('.order-card')).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(screen(page).locator('.order-card')).toHaveCount(12)
+    await scrollToEnd(page)
+    await expect(page.getByText('暂无更多数据')).toBeVisible()
+    await screen(page).getByRole('tab', { name: '待付款' }).click()
+    await expect(screen(page).locator('.order-card')).toHaveCount(2)
+    await screen(page).getByRole('tab', { name: '待付款' }).click()
+    await expect.poll(() => lists.length).toBe(4)
+    expect(lists.map((b) => [new URLSearchParams(b).get('status'), new URLSearchParams(b).get('page')])).toEqual([['', '1'], ['', '2'], ['0', '1'], ['0', '1']])
+    await expect(screen(page).locator('.card-status').first()).toHaveText('待付款')
+    await shot(page, 'group-orders')
+
+    await screen(page).locator('.order-card').first().getByRole('button', { name: '拼团详情' }).click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_page/order_page')
+    await expect(screen(page).locator('.state-text')).toHaveText('待付款')
+    await expect(screen(page).locator('.queue-line')).toContainText('当前排位：')
+    await expect(screen(page).locator('.footer-bar button')).toHaveCount(0)
+    await page.goBack()
+    await screen(page).locator('.title-button', { hasText: '首页' }).click()
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('consignment list: tabs, paging to the end; the order detail of an ordinary order', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/pages/jisou/orderList')
+    await expect(screen(page).locator('.nav-title')).toHaveText('我发布的')
+    await expect(screen(page).locator('.order-card')).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(screen(page).locator('.order-card')).toHaveCount(12)
+    await scrollToEnd(page)
+    await expect(page.getByText('暂无更多数据')).toBeVisible()
+    await screen(page).getByRole('tab', { name: '已寄售' }).click()
+    await expect(screen(page).locator('.order-card')).toHaveCount(5)
+    await expect(screen(page).locator('.card-status').first()).toHaveText('已寄售')
+    await shot(page, 'consignments')
+  })
+
+  test("another member's order: the refusal, an empty record, no buttons; a direct cancel changes nothing", async ({ page, request, control }) => {
+    await signIn(page, request)
+    const [foreign] = await control.call<OrderView[]>('orders', { mobile: otherMember.mobile, status: 0 })
+    await page.goto(`/pages/order_page/order_page?orderno=${foreign!.orderno}`)
+    await expect(page.getByText('订单不存在')).toBeVisible()
+    await expect(screen(page).locator('.state-text')).toHaveText('')
+    await expect(screen(page).locator('.footer-bar button')).toHaveCount(0)
+    await expect(screen(page).locator('.order-line')).toHaveCount(0)
+
+    const guid = await page.evaluate(() => JSON.parse(localStorage.getItem('tolvane:guid')!) as string)
+    const direct = await request.post('/app/order/cancelorder', { form: { orderno: foreign!.orderno, guid, token: dailyToken() } })
+    const answer = await direct.json()
+    expect(answer).toEqual({ code: 1, msg: '订单不存在' })
+    expect((await control.call<OrderView>('order', { orderno: foreign!.orderno })).status).toBe(0)
+  })
+
+  test('order detail of an ordinary order, looked at', async ({ page, request, control }) => {
+    await signIn(page, request)
+    const shipped = (await control.call<OrderView[]>('orders', { mobile: MAIN, status: 2 })).find((o) => o.cansold === 1)!
+    await page.goto(`/pages/order_page/order_page?orderno=${shipped.orderno}`)
+    await expect(screen(page).locator('.state-text')).toHaveText('待收货')
+    await expect(screen(page).locator('.footer-bar button')).toHaveText(['查看物流', '确认收货', '一键转卖'])
+    await shot(page, 'order-detail')
+  })
+})
