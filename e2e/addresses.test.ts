@@ -1,16 +1,8 @@
-import { test, expect, topScreen, type Control } from './fixtures'
+import { test, expect, look, topScreen, type Control } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
+import type { AddressRow as Row } from '../service/addresses.ts'
 
-interface Row {
-  id: number
-  username: string
-  telephone: string
-  region: string
-  address: string
-  zipcode: string
-  isdefault: number
-}
 
 const addressesOf = (control: Control) => control.call<Row[]>('addresses', { mobile: '13800000001' })
 const screen = (page: Page) => topScreen(page)
@@ -18,10 +10,6 @@ const rowOf = (page: Page, text: string) => screen(page).locator('.address-row')
 const field = (page: Page, label: string) => screen(page).locator('.form-row').filter({ has: page.locator('.row-label', { hasText: label }) })
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
-async function look(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
 
 test.describe('the addresses against the stand-in', () => {
   test('a member adds, edits and deletes addresses from the member side', async ({ page, request, control }) => {

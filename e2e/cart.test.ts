@@ -1,4 +1,4 @@
-import { test, expect, appStorage, topScreen, type Control } from './fixtures'
+import { test, expect, appStorage, look, topScreen, type Control } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
 
@@ -25,10 +25,6 @@ const nextBody = (page: Page, path: string) => page.waitForRequest((r) => r.url(
 const nextTotal = (page: Page) =>
   page.waitForResponse((r) => r.url().includes('/app/Cart/cartinfo?')).then(async (r) => ((await r.json()) as { msg: { total: string } }).msg.total)
 
-async function look(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
 
 test.describe('the cart tab against the stand-in', () => {
   test('a member fills and trims the cart, then goes on to the checkout', async ({ page, request, control }) => {
