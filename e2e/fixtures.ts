@@ -102,3 +102,9 @@ export async function scrollBox(box: Locator, to: 'end' | 'top' | { by: number }
     })
   }, to)
 }
+
+/** A screenshot at phone size under test-results/screens/, once the loading indicator has faded. */
+export async function look(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}

@@ -1,4 +1,4 @@
-import { test, expect, topScreen, type Control } from './fixtures'
+import { test, expect, look, topScreen, type Control } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
 
@@ -18,11 +18,6 @@ async function openProduct(page: Page, id: number, route = 'pages/product_page/p
   await expect(detail(page).locator('.info-title')).not.toBeEmpty()
 }
 
-/** Screenshots wait until the loading indicator has faded. */
-async function look(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
 
 test.describe('product detail against the stand-in', () => {
   test('a product opened from a list: its card leads to the detail, Back to the list', async ({ page, request, control }) => {

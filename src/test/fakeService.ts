@@ -14,7 +14,9 @@ export interface SentRequest {
 export type Answer =
   | { status?: number; json?: unknown; text?: string }
   | 'no answer'
-  | ((req: SentRequest) => { status?: number; json?: unknown; text?: string } | 'no answer')
+  | ((req: SentRequest) => AnswerBody | 'no answer' | Promise<AnswerBody | 'no answer'>)
+
+type AnswerBody = { status?: number; json?: unknown; text?: string }
 
 export function fakeService() {
   const sent: SentRequest[] = []
@@ -30,7 +32,8 @@ export function fakeService() {
     const req: SentRequest = { url: String(input), path, query: url.searchParams, method: (init.method ?? 'GET').toUpperCase(), headers, body, form: new URLSearchParams(body) }
     sent.push(req)
     let answer = queue.get(path)?.shift() ?? fallback.get(path)
-    if (typeof answer === 'function') answer = answer(req)
+    // a function may hold its answer back (a promise) to let answers overtake each other
+    if (typeof answer === 'function') answer = await answer(req)
     if (!answer || answer === 'no answer') throw new TypeError('Failed to fetch')
     const text = answer.text ?? JSON.stringify(answer.json)
     return new Response(text, { status: answer.status ?? 200 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { code, count, figure, isCode, number, saleWindow, succeeded, text } from './values'
+import { code, count, figure, isCode, number, saleWindow, succeeded, text, ticked } from './values'
 
 describe('the value readers', () => {
   it.each([
@@ -44,4 +44,19 @@ describe('the value readers', () => {
     [null, false],
     [undefined, false],
   ])('an answer %j counts as done: %s', (msg, out) => expect(succeeded(msg)).toBe(out))
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, true],
+    ['yes', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [' 0 ', false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('a tick flag %j reads as ticked: %s', (flag, out) => expect(ticked(flag)).toBe(out))
 })

@@ -76,3 +76,13 @@ export function saleWindow(row: SaleTimes): number {
   const to = number(row.timeto)
   return from === null || to === null ? 0 : to - from
 }
+
+/**
+ * A tick flag of the service (a cart line's `checked`, `checkedall`): 0 as a number or a text, the
+ * empty text, false, null or an absent flag read as not ticked; any other value as ticked.
+ */
+export function ticked(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false
+  if (typeof value === 'string' && value.trim() === '') return false
+  return number(value) !== 0
+}
