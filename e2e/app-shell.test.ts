@@ -1,3 +1,4 @@
+import { signIn } from './session'
 import { test, expect, backgroundAndForeground, topScreen } from './fixtures'
 
 test.describe('the app shell', () => {
@@ -40,7 +41,9 @@ test.describe('the app shell', () => {
     await expect(page).toHaveURL(/\/pages\/type\/type$/)
   })
 
-  test('a reload reopens the screen in the address bar with its query, and Back still works', async ({ page }) => {
+  test('a reload reopens the screen in the address bar with its query, and Back still works', async ({ page, request }) => {
+    // the checkout loads the member's address: signed out, it would open the login screen above itself
+    await signIn(page, request)
     const router = JSON.stringify({ productid: 3, miaosha: true, num: 2, note: 'a&b #c 100% +d' })
     await page.goto(`/pages/jiesuan/jiesuan?router=${encodeURIComponent(router)}`)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/jiesuan/jiesuan')

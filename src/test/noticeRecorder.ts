@@ -5,7 +5,7 @@ import { vi } from 'vitest'
  * what the member saw in order.
  */
 export const noticeLog: string[] = []
-export const slot = { kind: null as null | 'notice' | 'loading', text: '', masked: false }
+export const slot = { kind: null as null | 'notice' | 'loading', text: '', masked: false, layers: 0 }
 
 /** The notices the member saw, without the loading indicator's comings and goings. */
 export const shownNotices = () => noticeLog.filter((n) => n.startsWith('notice:') || n.startsWith('success:'))
@@ -15,6 +15,7 @@ export function resetNotices() {
   slot.kind = null
   slot.text = ''
   slot.masked = false
+  slot.layers = 0
 }
 
 export const noticeMock = () => ({
@@ -36,4 +37,12 @@ export const noticeMock = () => ({
   }),
   loadingShown: () => slot.kind === 'loading',
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  holdModalLayer: vi.fn(() => {
+    slot.layers++
+    let held = true
+    return () => {
+      if (held) slot.layers--
+      held = false
+    }
+  }),
 })
