@@ -23,7 +23,7 @@ const WITHDRAWAL_MIN: Cents = 100
 /** the most coupons one purchase or transfer may name (the stepper's own limit) */
 const COUPON_COUNT_MAX = 99999
 
-export const MONEY_REFUSALS = {
+const MONEY_REFUSALS = {
   rechargeAmount: '请输入正确的充值金额',
   couponCount: '请输入正确的购买数量',
   couponPrice: '服务券暂停销售',
