@@ -1,0 +1,141 @@
+import { computed, ref } from 'vue'
+import { onLoad, onReachBottom, onShow } from '@/host'
+import { useApp } from '@/appObjects'
+import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
+import { isCode, isRecord, text } from '@/util/values'
+
+/**
+ * One balance and the entries behind it, ten at a time ("member/account"), with the filter by
+ * kind of entry. Every balance screen runs on this; the screens differ only in their defaults,
+ * their captions and buttons, and in whether they reload each time they are shown.
+ */
+
+export interface BalanceEntry {
+  id?: unknown
+  type?: unknown
+  amount?: unknown
+  remark1?: unknown
+  addtime?: unknown
+}
+
+export interface BalanceAnswer extends PagedAnswer<BalanceEntry> {
+  balance?: unknown
+  typelist?: unknown
+  summary?: unknown
+  [field: string]: unknown
+}
+
+export interface FilterChip {
+  key: string
+  label: string
+}
+
+/** The screen's own key for "every kind of entry"; it travels to the service as ''. */
+const ALL_KEY = 'other'
+const ALL_LABEL = '全部'
+const PAGE_SIZE = 10
+
+export interface BalanceHistoryOptions {
+  /** the `BalanceKind` asked for unless the query names one */
+  type: number
+  /** the title unless the query names one */
+  name: string
+  /** the query's `type` and `name` are not read (the gold beans: always kind 5, a fixed title) */
+  ignoreQuery?: boolean
+  /** reload page 1 on every showing, the first included (balances the member changes from a screen above) */
+  reloadOnShow?: boolean
+}
+
+/**
+ * The chips of a `typelist` in record order (whole-number keys rising, then the others as sent),
+ * with "全部" always last: a list that already holds our key gives it up first.
+ */
+export function filterChips(typelist: unknown): FilterChip[] {
+  const record = isRecord(typelist) ? typelist : {}
+  const chips = Object.entries(record)
+    .filter(([key]) => key !== ALL_KEY)
+    .map(([key, label]) => ({ key, label: text(label) }))
+  return [...chips, { key: ALL_KEY, label: ALL_LABEL }]
+}
+
+/** "+" before a credit (type 1, as a number or a text), "-" before anything else. */
+export function signedAmount(entry: BalanceEntry): string {
+  return `${isCode(entry.type, 1) ? '+' : '-'}${text(entry.amount)}`
+}
+
+export function useBalanceHistory(options: BalanceHistoryOptions) {
+  const { $https } = useApp()
+  const type = ref(options.type)
+  const name = ref(options.name)
+  const typeid = ref(ALL_KEY)
+  const showshaixuan = ref(false)
+
+  const pager = usePagedList<BalanceEntry, BalanceAnswer>({
+    rule: 'total',
+    pagesize: PAGE_SIZE,
+    async fetch(page) {
+      const answer = await $https.post<unknown>('member/account', {
+        data: { type: type.value, page, typeid: typeid.value === ALL_KEY ? '' : typeid.value, pagesize: PAGE_SIZE },
+      })
+      const record = isRecord(answer) ? answer : {}
+      const data = Array.isArray(record.data) ? record.data.filter(isRecord) : []
+      return { ...record, data } as BalanceAnswer
+    },
+  })
+
+  const answer = computed<BalanceAnswer>(() => pager.answer.value ?? {})
+  const balance = computed(() => text(answer.value.balance))
+  const chips = computed(() => filterChips(answer.value.typelist))
+  const chosenLabel = computed(() => chips.value.find((c) => c.key === typeid.value)?.label ?? '')
+  const summary = computed<Record<string, unknown>>(() => (isRecord(answer.value.summary) ? answer.value.summary : {}))
+
+  /** One page: appended to the entries held (`append`), or replacing them. */
+  function getblance(append = false) {
+    return append ? pager.reachEnd() : pager.load(false)
+  }
+
+  /** Page 1 afresh under the current filter. */
+  function reload() {
+    pager.reset()
+    return pager.load(false)
+  }
+
+  /** Chooses a filter (the chosen one again too): page 1 of it, and the panel closes at once. */
+  function changeTypeId(key: string) {
+    typeid.value = key
+    showshaixuan.value = false
+    return reload()
+  }
+
+  function shaixuan() {
+    showshaixuan.value = !showshaixuan.value
+  }
+
+  onLoad((query) => {
+    if (!options.ignoreQuery) {
+      const kind = Number(query.type)
+      if (query.type && Number.isFinite(kind)) type.value = kind
+      if (query.name) name.value = query.name
+    }
+    if (!options.reloadOnShow) return getblance()
+  })
+  if (options.reloadOnShow) onShow(() => reload())
+  onReachBottom(() => getblance(true))
+
+  return {
+    type,
+    name,
+    typeid,
+    showshaixuan,
+    balance,
+    chips,
+    chosenLabel,
+    summary,
+    rows: pager.rows,
+    getblance,
+    changeTypeId,
+    shaixuan,
+  }
+}
+
+export type BalanceHistory = ReturnType<typeof useBalanceHistory>
