@@ -47,6 +47,7 @@ export {
   DownloadRefused,
 } from './runtime'
 export { PackageRejected, type VerifiedPackage } from './updatePackage'
+export { requestPayment, setPaymentBridge, type PaymentBridge, type PaymentOutcome, type PaymentProvider } from './payment'
 export { delay } from './timers'
 export { debugLog } from './debug'
 export { ShownFailure, isShownFailure } from './failure'

@@ -88,6 +88,20 @@ function openDialog(options: DialogOptions): Promise<DialogAnswer> {
     .then((action) => ({ confirm: action === 'confirm', cancel: action !== 'confirm' }))
 }
 
+/**
+ * A modal layer of the host's own (the payment sheet) counts as a dialog while it is open: the
+ * app beneath is inert and Back does nothing. Answers the release, which acts once.
+ */
+export function holdModalLayer(): () => void {
+  noticeState.dialogs++
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    noticeState.dialogs--
+  }
+}
+
 /** The dialogs wait here for their turn: the dialog control shows one at a time. */
 let dialogTurn: Promise<unknown> = Promise.resolve()
 

@@ -5,13 +5,14 @@ import { vi } from 'vitest'
  * what the member saw in order.
  */
 export const noticeLog: string[] = []
-export const slot = { kind: null as null | 'notice' | 'loading', text: '', masked: false }
+export const slot = { kind: null as null | 'notice' | 'loading', text: '', masked: false, layers: 0 }
 
 export function resetNotices() {
   noticeLog.length = 0
   slot.kind = null
   slot.text = ''
   slot.masked = false
+  slot.layers = 0
 }
 
 export const noticeMock = () => ({
@@ -33,4 +34,12 @@ export const noticeMock = () => ({
   }),
   loadingShown: () => slot.kind === 'loading',
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  holdModalLayer: vi.fn(() => {
+    slot.layers++
+    let held = true
+    return () => {
+      if (held) slot.layers--
+      held = false
+    }
+  }),
 })

@@ -1,0 +1,80 @@
+import { orderStatusText } from '@/config'
+import { isRecord, number, text } from '@/util/values'
+
+/** An order as the order lists receive it; codes may come as numbers or texts. */
+export interface Order {
+  orderno?: unknown
+  status?: unknown
+  statusname?: unknown
+  typename?: unknown
+  num?: unknown
+  total?: unknown
+  shipfee?: unknown
+  amount?: unknown
+  expressno?: unknown
+  expressid?: unknown
+  cansold?: unknown
+  extra?: unknown
+  detaillist?: unknown
+  detail?: unknown
+  [field: string]: unknown
+}
+
+export interface OrderLine {
+  productid?: unknown
+  indexpic?: unknown
+  title?: unknown
+  specnames?: unknown
+  price?: unknown
+  num?: unknown
+}
+
+/** The queue line of a group-buy order. */
+export interface OrderQueue {
+  status1name?: unknown
+  title?: unknown
+  num?: unknown
+  sort?: unknown
+}
+
+export interface StatusTab {
+  status: string
+  name: string
+}
+
+export const ORDER_TABS: readonly StatusTab[] = [
+  { status: '', name: '全部' },
+  { status: '0', name: '待付款' },
+  { status: '1', name: '待发货' },
+  { status: '2', name: '待收货' },
+  { status: '3', name: '已完成' },
+]
+
+export const CONSIGNMENT_TABS: readonly StatusTab[] = [
+  { status: '', name: '全部' },
+  { status: '1', name: '寄售中' },
+  { status: '2', name: '已寄售' },
+]
+
+/** The goods lines: `detaillist` in the lists, `detail` in the order detail; rows that are no records are skipped. */
+export function linesOf(order: Order): OrderLine[] {
+  const lines = Array.isArray(order.detaillist) ? order.detaillist : Array.isArray(order.detail) ? order.detail : []
+  return lines.filter(isRecord)
+}
+
+export function queueOf(order: Order): OrderQueue | null {
+  return isRecord(order.extra) ? order.extra : null
+}
+
+/**
+ * The text of an order's state. "全部" names the tab of every state, not a state, so an order
+ * without a status (absent, empty, blank) shows nothing, like a code the table lacks.
+ */
+export function statusText(status: unknown): string {
+  return number(status) === null ? '' : (orderStatusText(status) ?? '')
+}
+
+/** The queue line's first text: title, two blanks, "x" and the count. */
+export function queueTitle(queue: OrderQueue): string {
+  return `${text(queue.title)}  x${text(queue.num)}`
+}

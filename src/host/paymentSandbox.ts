@@ -1,0 +1,76 @@
+import { createApp } from 'vue'
+import { config } from '@/config'
+import { httpRequest, NoAnswer } from './http'
+import { holdModalLayer } from './notice'
+import type { PaymentOutcome, PaymentProvider } from './payment'
+import PaymentSheet from './PaymentSheet.vue'
+
+/**
+ * The web build's outside payment: a sheet above everything (the "支付中" mask included) that the
+ * stand-in service's sandbox drives. The order string travels only in the JSON bodies of the
+ * sandbox calls: never in an address, a log line or storage, and not in the sheet's markup either.
+ */
+
+export interface SandboxRecord {
+  provider: string
+  orderno: string
+  amount: string
+  state: string
+}
+
+export type SandboxAnswer = { ok: true; record: SandboxRecord } | { ok: false; reason: 'refused' | 'no answer'; error: string }
+
+export type SandboxCall = () => Promise<SandboxAnswer>
+
+const NO_ANSWER = '网络异常，请稍后重试'
+
+async function call(name: 'describe' | 'settle' | 'cancel', orderString: string): Promise<SandboxAnswer> {
+  try {
+    const response = await httpRequest<Record<string, unknown>>({
+      url: `${config.service.base}/sandbox/pay/${name}`,
+      method: 'POST',
+      header: { 'content-type': 'application/json' },
+      data: { orderString },
+    })
+    const body = response.data && typeof response.data === 'object' ? response.data : {}
+    if (response.statusCode === 200) {
+      return { ok: true, record: { provider: String(body.provider ?? ''), orderno: String(body.orderno ?? ''), amount: String(body.amount ?? ''), state: String(body.state ?? '') } }
+    }
+    const error = typeof body.error === 'string' && body.error !== '' ? body.error : `支付服务错误${response.statusCode}`
+    return { ok: false, reason: 'refused', error }
+  } catch (error) {
+    if (!(error instanceof NoAnswer)) throw error
+    return { ok: false, reason: 'no answer', error: NO_ANSWER }
+  }
+}
+
+let sheetOpen = false
+
+/** Shows the sheet for one order string; a second payment while one is open fails at once. */
+export async function sandboxPay(provider: PaymentProvider, orderString: string): Promise<PaymentOutcome> {
+  if (sheetOpen) return { ok: false, reason: 'busy' }
+  sheetOpen = true
+  const releaseLayer = holdModalLayer()
+  const mountPoint = document.createElement('div')
+  mountPoint.className = 'payment-sheet-root'
+  document.body.appendChild(mountPoint)
+  let unmount = () => {}
+  try {
+    return await new Promise<PaymentOutcome>((resolve) => {
+      const app = createApp(PaymentSheet, {
+        provider,
+        describe: () => call('describe', orderString),
+        confirm: () => call('settle', orderString),
+        cancel: () => call('cancel', orderString),
+        onDone: resolve,
+      })
+      unmount = () => app.unmount()
+      app.mount(mountPoint)
+    })
+  } finally {
+    unmount()
+    mountPoint.remove()
+    releaseLayer()
+    sheetOpen = false
+  }
+}
