@@ -28,7 +28,7 @@ async function openPurchase(price?: unknown) {
     service,
     wrapper,
     form,
-    figure: (label: string) => form.row(label).get('.figure').text(),
+    figure: (label: string) => form.row(label).get('.money-form-figure').text(),
     plus: async (times: number) => {
       for (let i = 0; i < times; i++) await form.row('购买数量').get('.nb-plus').trigger('click')
     },

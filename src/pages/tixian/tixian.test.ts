@@ -38,7 +38,7 @@ async function openWithdrawal(query: Record<string, string> = {}, profile: Recor
   const opened = await mountScreen('pages/tixian/tixian', Withdrawal, { query, under: ['/pages/index/index', '/pages/dlyj/dlyj'] })
   await settle()
   const { wrapper } = opened
-  return { service, wrapper, opened, form: formDriver(wrapper), line: () => wrapper.get('.balance-line').text() }
+  return { service, wrapper, opened, form: formDriver(wrapper), line: () => wrapper.get('.money-form-balance').text() }
 }
 
 describe('the withdrawal screen', () => {

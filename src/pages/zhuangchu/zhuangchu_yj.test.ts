@@ -30,8 +30,8 @@ async function openTransfer(balance?: string) {
 describe('the commission transfer screen', () => {
   it('refuses more than the balance on the screen; "全部转出" sends the balance text, then it is spent and goes back', async () => {
     const { service, wrapper, form, field } = await openTransfer('150.5')
-    expect(wrapper.get('.caption').text()).toBe('转至余额')
-    expect(wrapper.get('.balance-line').text()).toBe('零钱余额150.5元全部转出')
+    expect(wrapper.get('.money-form-caption').text()).toBe('转至余额')
+    expect(wrapper.get('.money-form-balance').text()).toBe('零钱余额150.5元全部转出')
     await form.type('¥', '200')
     await form.tap('转出')
     expect(notices()).toEqual(['notice:不能大于当前余额'])
