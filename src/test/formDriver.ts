@@ -1,5 +1,9 @@
 import type { VueWrapper } from '@vue/test-utils'
+import { stackState } from '@/host/stack'
 import { flush } from './mountScreen'
+
+/** the routes on the stack, bottom first */
+export const stackRoutes = () => stackState.stack.map((r) => r.route)
 
 /** Drives a form screen as a member does: type into a row by its label, tap a button by its text. */
 export function formDriver(wrapper: VueWrapper) {

@@ -7,6 +7,9 @@ import { vi } from 'vitest'
 export const noticeLog: string[] = []
 export const slot = { kind: null as null | 'notice' | 'loading', text: '', masked: false, layers: 0 }
 
+/** what the member read, in order: notices without the request client's own indicator */
+export const shownNotices = () => noticeLog.filter((n) => !n.startsWith('loading:') && n !== 'hide-loading')
+
 export function resetNotices() {
   noticeLog.length = 0
   slot.kind = null

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock, resetNotices, shownNotices } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Withdrawal = (await import('./tixian.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
-const { formDriver } = await import('@/test/formDriver')
+const { formDriver, stackRoutes: routes } = await import('@/test/formDriver')
 const { navigateBack, navigateTo } = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { resetStackForTests } = await import('@/host/stack')
 const notice = await import('@/host/notice')
 
-const routes = () => stackState.stack.map((r) => r.route)
-/** what the member read: notices, without the request client's own indicator */
-const notices = () => noticeLog.filter((n) => !n.startsWith('loading:') && n !== 'hide-loading')
 const PROFILE = {
   username: '13800000002',
   cashinfo: '中国建设银行 尾号4567',
@@ -87,13 +84,13 @@ describe('the withdrawal screen', () => {
     await form.tap('提现')
     await form.type('¥', '150.50')
     await form.tap('提现')
-    expect(notices()).toEqual(['notice:提现金额不得大于余额', 'notice:请输入验证码'])
+    expect(shownNotices()).toEqual(['notice:提现金额不得大于余额', 'notice:请输入验证码'])
     expect(service.calls('Member/cash')).toEqual([])
 
     service.once('Member/cash', { json: { code: 1, msg: '验证码错误' } })
     await form.type('验证码', '012345')
     await form.tap('提现')
-    expect(notices().at(-1)).toBe('notice:验证码错误')
+    expect(shownNotices().at(-1)).toBe('notice:验证码错误')
     // a refusal leaves the form free: the member corrects it and sends again
     service.once('Member/cash', { json: { code: 0, msg: '提现申请已提交' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -102,7 +99,7 @@ describe('the withdrawal screen', () => {
       [['amount', '150.50'], ['type', '4'], ['smscode', '012345'], ['paymethod', '4']],
       [['amount', '150.50'], ['type', '4'], ['smscode', '012345'], ['paymethod', '4']],
     ])
-    expect(notices().at(-1)).toBe('success:保存成功')
+    expect(shownNotices().at(-1)).toBe('success:保存成功')
     // spent from the accepted call: a second tap during the wait sends nothing, and the button says so
     await form.tap('提现')
     expect(service.calls('Member/cash')).toHaveLength(2)
@@ -127,7 +124,7 @@ describe('the withdrawal screen', () => {
     await form.tap('提现')
     expect(service.calls('Member/cash')).toHaveLength(1)
     // an empty payload: no notice, the screen stays
-    expect(notices().filter((n) => n.startsWith('success'))).toEqual([])
+    expect(shownNotices().filter((n) => n.startsWith('success'))).toEqual([])
     expect(routes().at(-1)).toBe('pages/tixian/tixian')
   })
 
@@ -155,7 +152,7 @@ describe('the withdrawal screen', () => {
     service.always('Tool/sendsms', { json: { code: 0, msg: '' } })
     await form.tap('获取验证码')
     expect(service.calls('Tool/sendsms').map((r) => r.form.get('mobile'))).toEqual(['13800000002'])
-    expect(notices()).toEqual(['success:发送成功'])
+    expect(shownNotices()).toEqual(['success:发送成功'])
     expect(form.button('30s后重新获取').element.disabled).toBe(true)
   })
 

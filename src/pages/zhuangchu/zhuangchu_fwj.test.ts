@@ -6,11 +6,10 @@ vi.mock('@/host/notice', () => noticeMock())
 
 const Transfer = (await import('./zhuangchu_fwj.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
-const { formDriver } = await import('@/test/formDriver')
+const { formDriver, stackRoutes: routes } = await import('@/test/formDriver')
 const { loadingClaimed, navigateBack, navigateTo } = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { resetStackForTests } = await import('@/host/stack')
 
-const routes = () => stackState.stack.map((r) => r.route)
 
 beforeEach(() => {
   localStorage.clear()
@@ -48,7 +47,8 @@ describe('the coupon transfer screen', () => {
     vi.advanceTimersByTime(1)
     await flush()
     expect(service.calls('member/transfercoupon').map((r) => [...r.form])).toEqual([[['num', '2'], ['username', '13800000002']]])
-    expect(noticeLog).toEqual(['loading:转出中:masked', 'hide-loading', 'success:转出成功'])
+    // the success notice takes the mask's place
+    expect(noticeLog).toEqual(['loading:转出中:masked', 'success:转出成功'])
     expect(loadingClaimed()).toBe(false)
     // a second tap within the 700 ms sends nothing
     await form.tap('转出')

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock, resetNotices, shownNotices } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Transfer = (await import('./zhuangchu_yj.vue')).default
 const { mountScreen } = await import('@/test/mountScreen')
-const { formDriver } = await import('@/test/formDriver')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { formDriver, stackRoutes: routes } = await import('@/test/formDriver')
+const { resetStackForTests } = await import('@/host/stack')
 
-const routes = () => stackState.stack.map((r) => r.route)
-const notices = () => noticeLog.filter((n) => !n.startsWith('loading:') && n !== 'hide-loading')
 
 beforeEach(() => {
   localStorage.clear()
@@ -34,7 +32,7 @@ describe('the commission transfer screen', () => {
     expect(wrapper.get('.money-form-balance').text()).toBe('零钱余额150.5元全部转出')
     await form.type('¥', '200')
     await form.tap('转出')
-    expect(notices()).toEqual(['notice:不能大于当前余额'])
+    expect(shownNotices()).toEqual(['notice:不能大于当前余额'])
     expect(service.sent).toEqual([])
     expect(field().value).toBe('200')
 
@@ -45,7 +43,7 @@ describe('the commission transfer screen', () => {
     await form.tap('转出')
     await form.tap('转出')
     expect(service.calls('member/transferbalance4').map((r) => [...r.form])).toEqual([[['amount', '150.5']]])
-    expect(notices().at(-1)).toBe('success:转出成功')
+    expect(shownNotices().at(-1)).toBe('success:转出成功')
     expect(form.button('转出').element.disabled).toBe(true)
     vi.advanceTimersByTime(700)
     expect(routes()).toEqual(['pages/index/index', 'pages/dlyj/dlyj'])
@@ -58,7 +56,7 @@ describe('the commission transfer screen', () => {
     service.always('member/transferbalance4', { json: { code: 1, msg: '请输入正确的转出金额' } })
     await form.tap('转出')
     expect(service.calls('member/transferbalance4').map((r) => [...r.form])).toEqual([[['amount', '']]])
-    expect(notices()).toEqual(['notice:请输入正确的转出金额'])
+    expect(shownNotices()).toEqual(['notice:请输入正确的转出金额'])
     expect(form.button('转出').element.disabled).toBe(false)
   })
 
