@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import type { PaymentBridge, PaymentOutcome } from '@/host/payment'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle, type Answer } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
@@ -27,7 +28,7 @@ const order = (over: Record<string, unknown> = {}) => ({
 
 let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
-let bridge: ReturnType<typeof vi.fn>
+let bridge: Mock<PaymentBridge>
 let restoreBridge: () => void
 
 const routes = () => stackState.stack.map((r) => r.route)
@@ -53,7 +54,7 @@ beforeEach(() => {
   resetLoadingForTests()
   service = fakeService()
   service.always('order/orderinfo', ok(order())).always('member/account', ok({ balance: '88.00', total: 0, data: [], typelist: {} }))
-  bridge = vi.fn(async () => ({ ok: true }) as const)
+  bridge = vi.fn<PaymentBridge>(async () => ({ ok: true }))
   restoreBridge = setPaymentBridge(bridge)
 })
 afterEach(() => {
@@ -174,7 +175,7 @@ describe('payment screen: outside payment', () => {
   })
 
   it('"支付中" stays while the outside payment runs; a report after the screen has gone only ends it', async () => {
-    const outcome = deferred<{ ok: true }>()
+    const outcome = deferred<PaymentOutcome>()
     bridge.mockReturnValueOnce(outcome.promise)
     service.always('shop/payment', ok('tvp_1'))
     await open()
