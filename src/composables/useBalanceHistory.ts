@@ -83,11 +83,12 @@ export function useBalanceHistory(options: BalanceHistoryOptions) {
     },
   })
 
-  const answer = computed<BalanceAnswer>(() => pager.answer.value ?? {})
-  const balance = computed(() => text(answer.value.balance))
-  const chips = computed(() => filterChips(answer.value.typelist))
+  /** the latest answer, its `data` holding every page loaded since the last first page */
+  const blanceInfo = computed<BalanceAnswer>(() => ({ ...(pager.answer.value ?? {}), data: pager.rows.value }))
+  const balance = computed(() => text(blanceInfo.value.balance))
+  const chips = computed(() => filterChips(blanceInfo.value.typelist))
   const chosenLabel = computed(() => chips.value.find((c) => c.key === typeid.value)?.label ?? '')
-  const summary = computed<Record<string, unknown>>(() => (isRecord(answer.value.summary) ? answer.value.summary : {}))
+  const summary = computed<Record<string, unknown>>(() => (isRecord(blanceInfo.value.summary) ? blanceInfo.value.summary : {}))
 
   /** One page: appended to the entries held (`append`), or replacing them. */
   function getblance(append = false) {
@@ -127,6 +128,9 @@ export function useBalanceHistory(options: BalanceHistoryOptions) {
     name,
     typeid,
     showshaixuan,
+    page: pager.page,
+    lastPage: pager.lastPage,
+    blanceInfo,
     balance,
     chips,
     chosenLabel,
