@@ -13,6 +13,8 @@ function control(request: APIRequestContext, plannedStatuses: Set<number>): Cont
   const call = async <T>(name: string, body: unknown = {}) => {
     const status = (body as { status?: unknown } | null)?.status
     if (name === 'next' && typeof status === 'number' && status >= 400) plannedStatuses.add(status)
+    // a dropped answer breaks off: the browser reports the broken load (as status 0)
+    if (name === 'next' && (body as { drop?: unknown } | null)?.drop === true) plannedStatuses.add(0)
     const response = await request.post(`/__control/${name}`, { data: body })
     if (!response.ok()) throw new Error(`control ${name}: ${response.status()} ${await response.text()}`)
     const text = await response.text()
@@ -25,6 +27,8 @@ const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
 
 /** The browser's own line for an answer with an error status; a status the test planned is no problem. */
 const FAILED_LOAD = /^Failed to load resource: the server responded with a status of (\d+)/
+/** The browser's own line for an answer that broke off, as a planned `drop` makes it. */
+const BROKEN_LOAD = /^Failed to load resource: net::ERR_(CONTENT_LENGTH_MISMATCH|EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/
 
 export const test = base.extend<{ control: Control; problems: string[]; plannedStatuses: Set<number> }>({
   problems: async ({}, use) => {
@@ -43,6 +47,7 @@ export const test = base.extend<{ control: Control; problems: string[]; plannedS
       if (msg.type() !== 'error') return
       const failed = FAILED_LOAD.exec(msg.text())
       if (failed && plannedStatuses.has(Number(failed[1]))) return
+      if (BROKEN_LOAD.test(msg.text()) && plannedStatuses.has(0)) return
       problems.push(`console error: ${msg.text()}`)
     })
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))

@@ -8,7 +8,7 @@ import { mainMember, type TestMember } from '../service/seed/test-members.ts'
  */
 
 /** The daily token of the local date, as the app computes it. */
-function dailyToken(now = new Date(), prefix = process.env.TOKEN_PREFIX ?? 'TLVN'): string {
+export function dailyToken(now = new Date(), prefix = process.env.TOKEN_PREFIX ?? 'TLVN'): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return md5(`${prefix}${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}`)
 }

@@ -122,7 +122,8 @@ describe('a dropped call', () => {
 
   it('closes the connection without an answer', async () => {
     expect((await plan({ path: 'index/version', drop: true })).status).toBe(200)
-    await expect(post('index/version')).rejects.toThrow()
+    // the answer breaks off after its headers, so reading it fails
+    await expect(post('index/version').then((r) => r.text())).rejects.toThrow()
     const after = await post('index/version')
     expect((await after.json()).code).toBe(0)
   })
@@ -131,7 +132,7 @@ describe('a dropped call', () => {
     const guid = await signIn(live)
     expect((await plan({ path: 'probe/debit', after: true, drop: true })).status).toBe(200)
     const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'amount=9' }
-    await expect(post(`probe/debit?guid=${guid}&token=${TOKEN}`, form)).rejects.toThrow()
+    await expect(post(`probe/debit?guid=${guid}&token=${TOKEN}`, form).then((r) => r.text())).rejects.toThrow()
     expect(acted).toEqual(['debit 9'])
   })
 })

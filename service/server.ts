@@ -201,8 +201,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (fault.delay) await sleep(fault.delay)
     if (fault.drop) {
       reply.hijack()
-      request.raw.socket?.destroy()
-      reply.raw.destroy()
+      // The answer breaks off after its headers. A connection closed before any byte would not do:
+      // a browser takes a kept-alive connection that closes at once for a stale one and silently sends
+      // the call again, so the "lost" answer would arrive after all (from a second call).
+      const socket = request.raw.socket
+      if (socket) socket.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{', () => socket.destroy())
+      else reply.raw.destroy()
       return true
     }
     if (fault.status === undefined && fault.body === undefined) return false

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle, type Answer } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { deferred } from '@/test/deferred'
 
 vi.mock('@/host/notice', () => noticeMock())
@@ -9,10 +9,8 @@ vi.mock('@/host/notice', () => noticeMock())
 const Jiesuan = (await import('./jiesuan.vue')).default
 const { cartFigures } = await import('./checkout')
 const { plain } = await import('@/util/money')
-const { mountScreen } = await import('@/test/mountScreen')
-const { setStorage, clearStorage } = await import('@/host/storage')
-const { resetStackForTests, stackState, navigateBack, navigateTo, runHooks } = await import('@/host/stack')
-const { resetLoadingForTests } = await import('@/host/loading')
+const { freshSignedInApp, mountScreen } = await import('@/test/mountScreen')
+const { stackState, navigateBack, navigateTo, runHooks } = await import('@/host/stack')
 
 const ok = (msg: unknown): Answer => ({ json: { code: 0, msg } })
 const home = { id: 7, username: '林晓雨', telephone: '13800000001', region: '贵州省 贵阳市 南明区', address: '花果园 1 栋', zipcode: '550000', isdefault: 1 }
@@ -61,12 +59,7 @@ async function backToCheckout() {
 }
 
 beforeEach(() => {
-  clearStorage()
-  setStorage('guid', 'g-1')
-  resetNotices()
-  resetStackForTests()
-  resetLoadingForTests()
-  service = fakeService()
+  service = freshSignedInApp()
   service.always('Member/address', addresses(home)).always('Cart/cartchecked', ok(twoShops)).always('index/label', ok('<p>零售协议正文</p>'))
 })
 afterEach(() => wrapper?.unmount())

@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import type { PaymentBridge, PaymentOutcome } from '@/host/payment'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle, type Answer } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { deferred } from '@/test/deferred'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Zhifu = (await import('./zhifu.vue')).default
-const { mountScreen } = await import('@/test/mountScreen')
-const { setStorage, clearStorage } = await import('@/host/storage')
-const { resetStackForTests, stackState, switchTab } = await import('@/host/stack')
-const { loadingClaimed, resetLoadingForTests } = await import('@/host/loading')
+const { freshSignedInApp, mountScreen } = await import('@/test/mountScreen')
+const { stackState, switchTab } = await import('@/host/stack')
+const { loadingClaimed } = await import('@/host/loading')
 const { setPaymentBridge } = await import('@/host/payment')
 
 const ok = (msg: unknown): Answer => ({ json: { code: 0, msg } })
@@ -47,12 +46,7 @@ async function payNow() {
 }
 
 beforeEach(() => {
-  clearStorage()
-  setStorage('guid', 'g-1')
-  resetNotices()
-  resetStackForTests()
-  resetLoadingForTests()
-  service = fakeService()
+  service = freshSignedInApp()
   service.always('order/orderinfo', ok(order())).always('member/account', ok({ balance: '88.00', total: 0, data: [], typelist: {} }))
   bridge = vi.fn<PaymentBridge>(async () => ({ ok: true }))
   restoreBridge = setPaymentBridge(bridge)
