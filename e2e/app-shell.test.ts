@@ -41,15 +41,14 @@ test.describe('the app shell', () => {
     await expect(page).toHaveURL(/\/pages\/type\/type$/)
   })
 
-  test('a reload reopens the screen in the address bar with its query, and Back still works', async ({ page, request }) => {
-    // the checkout loads the member's address: signed out, it would open the login screen above itself
-    await signIn(page, request)
+  test('a reload reopens the screen in the address bar with its query, and Back still works', async ({ page }) => {
+    // a screen anyone may open (the checkout, a member's screen, now hands a visitor to the login screen)
     const router = JSON.stringify({ productid: 3, miaosha: true, num: 2, note: 'a&b #c 100% +d' })
-    await page.goto(`/pages/jiesuan/jiesuan?router=${encodeURIComponent(router)}`)
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/jiesuan/jiesuan')
+    await page.goto(`/pages/duobao/duobao?name=${encodeURIComponent(router)}`)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/duobao/duobao')
     await page.reload()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/jiesuan/jiesuan')
-    expect(new URL(page.url()).searchParams.get('router')).toBe(router)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/duobao/duobao')
+    expect(new URL(page.url()).searchParams.get('name')).toBe(router)
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
   })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { afterRate, formatCents, moneyText, parseCents, requireCents, timesCount, timesRate } from './money.ts'
+import { netCases } from '../src/util/moneyCases.ts'
 
 describe('parseCents', () => {
   it.each([
@@ -51,16 +52,8 @@ describe('formatting and arithmetic', () => {
     expect(timesRate(100, 'x')).toBeNull()
   })
 
-  // the withdrawal's "实际到账": the app computes the same figures from the same cases
-  it.each([
-    ['1.15', '0.1', '1.04', '0.11'],
-    ['8.50', '0.01', '8.42', '0.08'],
-    ['2.05', '0.1', '1.85', '0.20'],
-    ['3.50', '0.01', '3.47', '0.03'],
-    ['100', 1, '0.00', '100.00'],
-    ['100', 0, '100.00', '0.00'],
-    ['0.01', '0.5', '0.01', '0.00'],
-  ])('%s at rate %s: net %s, fee %s', (amount, rate, net, fee) => {
+  // the withdrawal's "实际到账": the app computes the same figures from the same table
+  it.each(netCases)('$amount at rate $rate: net $net, fee $fee', ({ amount, rate, net, fee }) => {
     const result = afterRate(parseCents(amount)!, rate)!
     expect([formatCents(result.net), formatCents(result.fee)]).toEqual([net, fee])
   })

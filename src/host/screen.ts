@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue'
 import type { Query } from './route'
-import type { HookName, ScreenRecord } from './stack'
+import { topScreen, type HookName, type ScreenRecord } from './stack'
 import type { ScreenTimers } from './timers'
 
 const SCREEN: InjectionKey<ScreenRecord> = Symbol('screen')
@@ -49,6 +49,8 @@ export interface ScreenHandle {
   readonly timers: ScreenTimers
   /** false once the screen has left the stack */
   isAlive(): boolean
+  /** true while this screen is the one on top (a delayed "go back" must not close another) */
+  isTop(): boolean
   setTitleButtonText(index: number, text: string): void
   showTitleLoading(): void
   hideTitleLoading(): void
@@ -61,6 +63,7 @@ function handleOf(record: ScreenRecord): ScreenHandle {
     query: record.query,
     timers: record.timers,
     isAlive: () => record.alive,
+    isTop: () => record.alive && topScreen() === record,
     setTitleButtonText(index, text) {
       const button = record.view.buttons[index]
       if (button) button.text = text

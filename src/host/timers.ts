@@ -7,6 +7,8 @@ import { runAtBoundary } from './failure'
 export interface ScreenTimers {
   setTimeout(fn: () => unknown, ms: number): number
   setInterval(fn: () => unknown, ms: number): number
+  /** a one-shot wait: true after `ms`, false as soon as the screen leaves (nothing may follow then) */
+  wait(ms: number): Promise<boolean>
   clear(id: number | undefined | null): void
   clearAll(): void
 }
@@ -14,6 +16,7 @@ export interface ScreenTimers {
 export function createScreenTimers(): ScreenTimers {
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
+  const waits = new Set<(ran: boolean) => void>()
   let stopped = false
   return {
     setTimeout(fn, ms) {
@@ -31,6 +34,18 @@ export function createScreenTimers(): ScreenTimers {
       intervals.add(id)
       return id
     },
+    wait(ms) {
+      if (stopped) return Promise.resolve(false)
+      return new Promise<boolean>((resolve) => {
+        waits.add(resolve)
+        const id = globalThis.setTimeout(() => {
+          timeouts.delete(id)
+          waits.delete(resolve)
+          resolve(true)
+        }, ms) as unknown as number
+        timeouts.add(id)
+      })
+    },
     clear(id) {
       if (id == null) return
       if (timeouts.delete(id)) globalThis.clearTimeout(id)
@@ -42,6 +57,8 @@ export function createScreenTimers(): ScreenTimers {
       for (const id of intervals) globalThis.clearInterval(id)
       timeouts.clear()
       intervals.clear()
+      for (const resolve of waits) resolve(false)
+      waits.clear()
     },
   }
 }

@@ -14,9 +14,9 @@ export interface SentRequest {
 export type Answer =
   | { status?: number; json?: unknown; text?: string }
   | 'no answer'
-  | ((req: SentRequest) => AnswerBody | 'no answer' | Promise<AnswerBody | 'no answer'>)
+  | ((req: SentRequest) => AnswerValue | Promise<AnswerValue>)
 
-type AnswerBody = { status?: number; json?: unknown; text?: string }
+type AnswerValue = { status?: number; json?: unknown; text?: string } | 'no answer'
 
 export function fakeService() {
   const sent: SentRequest[] = []
@@ -32,7 +32,7 @@ export function fakeService() {
     const req: SentRequest = { url: String(input), path, query: url.searchParams, method: (init.method ?? 'GET').toUpperCase(), headers, body, form: new URLSearchParams(body) }
     sent.push(req)
     let answer = queue.get(path)?.shift() ?? fallback.get(path)
-    // a function may hold its answer back (a promise) to let answers overtake each other
+    // an answer may be held back (a promise) to test what happens while a call is in flight
     if (typeof answer === 'function') answer = await answer(req)
     if (!answer || answer === 'no answer') throw new TypeError('Failed to fetch')
     const text = answer.text ?? JSON.stringify(answer.json)

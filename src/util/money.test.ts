@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, fixed2, multiply, plain, readMoney, subtract, sum, type Money } from './money'
-import { moneyCases, type MoneyOperand } from './moneyCases'
+import { add, afterRate, compare, fixed2, multiply, plain, readMoney, subtract, sum, type Money } from './money'
+import { moneyCases, netCases, type MoneyOperand } from './moneyCases'
 
 const ops = { add, subtract, multiply }
 
@@ -17,6 +17,18 @@ describe('the money cases', () => {
     const result = evaluate(c)
     expect(plain(result)).toBe(c.plain)
     expect(fixed2(result)).toBe(c.fixed2)
+  })
+})
+
+describe('the net amount after a fee rate', () => {
+  // the same table the stand-in pays withdrawals out by
+  it.each(netCases)('$amount at rate $rate leaves $net', ({ amount, rate, net }) => {
+    expect(fixed2(afterRate(amount, rate))).toBe(net)
+  })
+
+  it('shows nothing for an amount or a rate that does not read', () => {
+    expect(fixed2(afterRate('abc', '0.1'))).toBe('')
+    expect(fixed2(afterRate('1.15', ''))).toBe('')
   })
 })
 

@@ -144,3 +144,11 @@ export function plain(value: MoneyInput, places = 2): string {
   return places === 0 ? text : text.replace(/\.?0+$/, '')
 }
 
+
+/**
+ * What is left of `amount` after the fee `rate` (a fraction of it): amount − amount × rate, exact.
+ * Show it with `fixed2` — the service pays out the same figure, rounded half away from zero.
+ */
+export function afterRate(amount: MoneyInput, rate: MoneyInput): Money | null {
+  return subtract(amount, multiply(amount, rate))
+}

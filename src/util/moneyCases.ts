@@ -48,3 +48,30 @@ export const moneyCases: readonly MoneyCase[] = [
   { a: Number.NaN, op: 'add', b: '1', plain: '', fixed2: '' },
   { a: times('abc', 3), op: 'add', b: '1', plain: '', fixed2: '' },
 ]
+
+/**
+ * What is left of an amount after a fee rate, as the withdrawal shows it ("实际到账") and as the
+ * service pays it out: net = amount × (1 − rate), two decimals, half away from zero; the fee is
+ * the amount less that net, so the two always add up. The app and the stand-in both run these.
+ */
+export interface NetCase {
+  amount: string
+  rate: string | number
+  net: string
+  fee: string
+}
+
+export const netCases: readonly NetCase[] = [
+  // toFixed on the float product gives 1.03
+  { amount: '1.15', rate: '0.1', net: '1.04', fee: '0.11' },
+  { amount: '8.50', rate: '0.01', net: '8.42', fee: '0.08' },
+  { amount: '2.05', rate: '0.1', net: '1.85', fee: '0.20' },
+  { amount: '3.50', rate: '0.01', net: '3.47', fee: '0.03' },
+  { amount: '100', rate: 0.01, net: '99.00', fee: '1.00' },
+  // the rate before the setting has arrived, and a whole fee
+  { amount: '100', rate: 1, net: '0.00', fee: '100.00' },
+  { amount: '100', rate: 0, net: '100.00', fee: '0.00' },
+  { amount: '150.50', rate: '0.05', net: '142.98', fee: '7.52' },
+  // a half cent of net rounds up, so the fee takes nothing
+  { amount: '0.01', rate: '0.5', net: '0.01', fee: '0.00' },
+]

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import FormRow from './FormRow.vue'
 
@@ -28,5 +29,18 @@ describe('the member-centre form row', () => {
   it('a disabled field is natively disabled', () => {
     const wrapper = mount(FormRow, { props: { label: '推荐人', modelValue: '12', disabled: true } })
     expect(wrapper.get('input').element.disabled).toBe(true)
+  })
+
+  it('a row whose slot holds controls is no label: a tap on its text reaches none of them', async () => {
+    const minus = vi.fn()
+    const wrapper = mount(FormRow, {
+      props: { label: '购买数量' },
+      slots: { default: () => h('button', { type: 'button', onClick: minus }, '-') },
+      attachTo: document.body,
+    })
+    expect(wrapper.find('label').exists()).toBe(false)
+    ;(wrapper.get('.row-label').element as HTMLElement).click()
+    expect(minus).not.toHaveBeenCalled()
+    wrapper.unmount()
   })
 })
