@@ -1,4 +1,3 @@
-import { signIn } from './session'
 import { test, expect, backgroundAndForeground, topScreen } from './fixtures'
 
 test.describe('the app shell', () => {

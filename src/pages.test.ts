@@ -54,7 +54,7 @@ describe('the page table', () => {
     expect(isTabRoute('pages/qianhuo/qianhuo')).toBe(false)
   })
 
-  it('has a line for every screen file, named exactly as the file (a misnamed file would show the placeholder)', () => {
+  it('has a line for every screen file, named exactly as the file, and a screen file for every line', () => {
     const routes = new Set<string>(pages.map((p) => p.route))
     const unmatched = screenFiles().filter((file) => !routes.has(file))
     const hint = (file: string) => {
@@ -62,6 +62,7 @@ describe('the page table', () => {
       return near ? `${file}.vue (the page table has ${near.route})` : `${file}.vue (no line in the page table)`
     }
     expect(unmatched.map(hint)).toEqual([])
-    expect(screenFiles().length).toBeGreaterThan(0)
+    const files = new Set(screenFiles())
+    expect(pages.map((p) => p.route).filter((route) => !files.has(route))).toEqual([])
   })
 })

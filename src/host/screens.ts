@@ -1,17 +1,16 @@
 import type { Component } from 'vue'
-import PlaceholderScreen from './PlaceholderScreen.vue'
 
 /** Every screen file is its own lazy chunk, found by its route. */
 const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
 const cache = new Map<string, Promise<Component>>()
 
-/** The screen's component, loaded on first use; routes not built yet get the placeholder. */
+/** The screen's component, loaded on first use. Every route of the page table has its file (a test holds it). */
 export function loadScreen(route: string): Promise<Component> {
   let loading = cache.get(route)
   if (!loading) {
     const loader = modules[`../${route}.vue`]
-    loading = loader ? loader().then((m) => m.default) : Promise.resolve(PlaceholderScreen)
+    loading = loader ? loader().then((m) => m.default) : Promise.reject(new Error(`no screen file for ${route}`))
     // a failed load (the network) is tried again by the next screen that asks
     loading.catch(() => cache.delete(route))
     cache.set(route, loading)
