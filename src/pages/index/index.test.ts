@@ -7,7 +7,7 @@ import type { OpenedScreen } from '@/test/mountScreen'
 vi.mock('@/host/notice', () => noticeMock())
 const Index = (await import('./index.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
+const { stackState, resetStackForTests } = await import('@/host/stack')
 const { https } = await import('@/util/https')
 const { sendIndexDataEarly } = await import('./indexData')
 
@@ -77,6 +77,8 @@ describe('the home screen', () => {
 
   it('opened on the home, the content call the entry sent is the one it shows: sent once, its pull-down asks anew', async () => {
     const service = homeService()
+    // as at start-up: no screen of an earlier test is left to own the call
+    resetStackForTests()
     sendIndexDataEarly(https)
     expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata'])
     const screen = await open()
