@@ -1,7 +1,7 @@
 import { createApp, h, type Component } from 'vue'
 import HostView from './HostView.vue'
 import { app as appInfo, isTabRoute, pageEntry } from '@/pages'
-import { reLaunch, setAppHidden, setHookErrorReporter } from './stack'
+import { reLaunch, setAppHidden, setHookErrorReporter, topScreen } from './stack'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
 import { installBrowserHistory } from './browserHistory'
 import { isShownFailure } from './failure'
@@ -29,11 +29,20 @@ function openInitialScreen() {
 
 export type AppSetup = (app: ReturnType<typeof createApp>) => void
 
+export interface StartOptions {
+  /**
+   * Runs once the first screen is on the stack, before anything is drawn, with its route: a call
+   * the landing screen makes at once can start here, beside the screen's code instead of after it.
+   */
+  opening?: (route: string) => void
+  mountPoint?: string
+}
+
 /**
  * Starts the app: root is the App component (it registers the app events and wraps the host
  * view); setup installs the app objects before anything mounts.
  */
-export function startHost(root: Component, setup: AppSetup, mountPoint = '#app') {
+export function startHost(root: Component, setup: AppSetup, { opening, mountPoint = '#app' }: StartOptions = {}) {
   // the landing screen's chunk starts now, beside the rest of the start-up, not after the mount
   const landing = parseRoute(location.pathname).path
   preloadScreen(pageEntry(landing) ? landing : appInfo.entry)
@@ -45,6 +54,8 @@ export function startHost(root: Component, setup: AppSetup, mountPoint = '#app')
   app.config.errorHandler = (error) => reportError(error)
   setup(app)
   openInitialScreen()
+  const first = topScreen()
+  if (first && opening) opening(first.route)
   app.mount(mountPoint)
   installBrowserHistory()
   emitAppLaunch()

@@ -7,7 +7,9 @@ import type { OpenedScreen } from '@/test/mountScreen'
 vi.mock('@/host/notice', () => noticeMock())
 const Index = (await import('./index.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
+const { stackState, resetStackForTests } = await import('@/host/stack')
+const { https } = await import('@/util/https')
+const { sendIndexDataEarly } = await import('./indexData')
 
 beforeEach(() => {
   localStorage.clear()
@@ -70,6 +72,20 @@ describe('the home screen', () => {
     await screen.reachBottom()
     const asked = service.calls('shop/productlist').map((r) => r.form.get('page'))
     expect(asked).toEqual(['1', '2', '3', '1', '2'])
+    expect(service.calls('index/indexdata')).toHaveLength(2)
+  })
+
+  it('opened on the home, the content call the entry sent is the one it shows: sent once, its pull-down asks anew', async () => {
+    const service = homeService()
+    // as at start-up: no screen of an earlier test is left to own the call
+    resetStackForTests()
+    sendIndexDataEarly(https)
+    expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata'])
+    const screen = await open()
+    expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata', 'shop/productlist'])
+    expect(service.sent[0]!.body).toBe('')
+    expect(screen.view().querySelectorAll('.banner .van-swipe-item')).toHaveLength(2)
+    await screen.pullDown()
     expect(service.calls('index/indexdata')).toHaveLength(2)
   })
 

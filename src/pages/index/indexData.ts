@@ -1,0 +1,33 @@
+import type { Https } from '@/util/https'
+
+/** The front page as the service composes it; the home reads these fields and no others. */
+export interface IndexData {
+  index_banner?: unknown
+  index_ad?: unknown
+  index_info?: unknown
+  index_nav?: unknown
+}
+
+type Client = Pick<Https, 'post'>
+
+const send = (https: Client) => https.post<IndexData>('index/indexdata')
+
+let early: Promise<IndexData> | null = null
+
+/**
+ * Sends the home's content call from the entry, when the app opens on the home: it then travels
+ * beside the home's code instead of after it. The call is the home's own (same path, no body, the
+ * indicator), made on the home's behalf a moment sooner; the home takes its answer when it loads.
+ */
+export function sendIndexDataEarly(https: Client): void {
+  early = send(https)
+  // the home awaits it (and the host swallows its ShownFailure there); nobody else may see it unhandled
+  early.catch(() => undefined)
+}
+
+/** The home's content call: the one sent early, once, else a new one. */
+export function indexData(https: Client): Promise<IndexData> {
+  const answer = early ?? send(https)
+  early = null
+  return answer
+}
