@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     build: {
+      // every browser that runs this build's es2022 code knows modulepreload: no polyfill in the entry
+      modulePreload: { polyfill: false },
       target: 'es2022',
       manifest: true,
       chunkSizeWarningLimit: 400,

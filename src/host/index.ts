@@ -46,8 +46,8 @@ export {
   installPackage,
   DownloadRefused,
 } from './runtime'
-export { PackageRejected, type VerifiedPackage } from './updatePackage'
-export { requestPayment, setPaymentBridge, type PaymentBridge, type PaymentOutcome, type PaymentProvider } from './payment'
+export type { VerifiedPackage } from './updatePackage'
+// the payment bridge is the payment screen's alone: it imports '@/host/payment', so the bridge loads with that screen
 export { delay } from './timers'
 export { debugLog } from './debug'
 export { ShownFailure, isShownFailure } from './failure'

@@ -5,7 +5,10 @@
  */
 
 import { downloadFile, NoAnswer, type DownloadProgress, type DownloadResult } from './http'
-import { PackageRejected, packageAddress, verifyPackage, versionMismatch, type VerifiedPackage } from './updatePackage'
+import type { VerifiedPackage } from './updatePackage'
+
+// the package rules and the signature check are needed only by the update screen: loaded with it
+const packageRules = () => import('./updatePackage')
 
 const INSTALLED_KEY = 'tolvane-runtime:installed-version'
 /** Opening the app at /?reset-version goes back to the built version (see the README). */
@@ -89,7 +92,7 @@ export class DownloadRefused extends Error {
  */
 export async function downloadPackage(url: string, onProgress?: (p: DownloadProgress) => void): Promise<DownloadResult> {
   if (!url.trim()) throw new DownloadRefused('没有可下载的更新包地址', false)
-  const address = packageAddress(url)
+  const address = (await packageRules()).packageAddress(url)
   if (!address) throw new DownloadRefused('更新包地址不安全，已拒绝下载', false)
   try {
     return await downloadFile({ url: address.href, onProgress })
@@ -106,6 +109,7 @@ export async function downloadPackage(url: string, onProgress?: (p: DownloadProg
  * it would make the next check announce the update again, and again, for ever.
  */
 export async function installPackage(data: Uint8Array, announced: string): Promise<VerifiedPackage> {
+  const { PackageRejected, verifyPackage, versionMismatch } = await packageRules()
   const verified = await verifyPackage(data)
   if (!announced || verified.version !== announced) throw new PackageRejected(versionMismatch(verified.version, announced))
   try {
