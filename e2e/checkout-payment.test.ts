@@ -12,6 +12,8 @@ interface OrderRow {
   total: string
   consumed: { kind: number; amount: string | number }[]
   detail: { productid: number; num: number }[]
+  region: string
+  address: string
 }
 interface AttemptRow {
   state: string
@@ -130,6 +132,30 @@ test.describe('checkout and payment against the stand-in', () => {
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/zhifu/zhifu')
     expect((await ordersOf(control, 0))[0]).toMatchObject({ detail: [{ productid: 103, num: 1 }] })
+  })
+
+  test('the address at depth 3: checkout above the cart tab, the list, a tap on another address, back; the order has it', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await control.call('cart', { mobile: MAIN, lines: [{ productid: 300, num: 1 }] })
+    await page.goto('/pages/cart/cart')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/cart/cart')
+    await topScreen(page).locator('.cart-footer').getByRole('button', { name: '去结算' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/jiesuan/jiesuan')
+    const address = topScreen(page).locator('[data-test="address"]')
+    await expect(address).toContainText('花果园街道 彭家湾B区 7栋 1203')
+
+    await address.click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/address/address')
+    await topScreen(page).locator('.address-row').filter({ hasText: 'A&B座 #3 50%+=' }).locator('.address-main').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/jiesuan/jiesuan')
+    await expect(address).toContainText('贵州省-遵义市-红花岗区 A&B座 #3 50%+= 563000')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    expect((await control.call<{ id: number; isdefault: number }[]>('addresses', { mobile: MAIN }))[0]).toMatchObject({ id: 2, isdefault: 1 })
+
+    await submitButton(page).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/zhifu/zhifu')
+    const [order] = await ordersOf(control, 0)
+    expect(order).toMatchObject({ detail: [{ productid: 300, num: 1 }], region: '贵州省-遵义市-红花岗区', address: 'A&B座 #3 50%+=' })
   })
 
   test('faults on submit: a server error, a refusal, a slow answer tapped twice', async ({ page, request, control }) => {

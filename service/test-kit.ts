@@ -124,7 +124,3 @@ export function memberSuite(options: ServerOptions = {}, member: TestMember = ma
   const post = (path: string, form: Record<string, string> = {}, guid = session.guid) => call(app, path, { guid, form }).then((a) => a.json)
   return { app, session, post, guid: () => session.guid }
 }
-
-export function signedInServer(member: TestMember = mainMember): { app: FastifyInstance; guid: () => string } {
-  return memberSuite({}, member)
-}

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signIn, signedInServer } from '../test-kit.ts'
+import { describe, expect, it } from 'vitest'
+import { call, control, signIn, memberSuite } from '../test-kit.ts'
 import { otherMember, secondMember } from '../seed/test-members.ts'
 
-const { app, guid: signedIn } = signedInServer()
-let guid = ''
-beforeEach(() => {
-  guid = signedIn()
-})
+const { app, session } = memberSuite()
 
 interface Row {
   id: number
@@ -17,12 +13,12 @@ interface Row {
   isdefault: number
 }
 
-const list = async (g = guid, form: Record<string, string> = { act: 'list', page: '1', size: '50' }) =>
+const list = async (g = session.guid, form: Record<string, string> = { act: 'list', page: '1', size: '50' }) =>
   (await call(app, 'Member/address', { guid: g, form })).json
-const ids = async (g = guid) => ((await list(g)).msg.data as Row[]).map((r) => [r.id, r.isdefault])
+const ids = async (g = session.guid) => ((await list(g)).msg.data as Row[]).map((r) => [r.id, r.isdefault])
 const stored = async (mobile = '13800000001') => (await control(app, 'addresses', { mobile })).json as Row[]
-const json = (body: unknown, g = guid) => call(app, 'Member/address', { guid: g, json: body }).then((a) => a.json)
-const setDefault = (id: string, g = guid) => call(app, 'member/setaddress', { guid: g, form: { id } }).then((a) => a.json)
+const json = (body: unknown, g = session.guid) => call(app, 'Member/address', { guid: g, json: body }).then((a) => a.json)
+const setDefault = (id: string, g = session.guid) => call(app, 'member/setaddress', { guid: g, form: { id } }).then((a) => a.json)
 
 const fresh = { region: '贵州省-贵阳市-观山湖区', telephone: '1380', address: '林城西路 1号', username: '林晓雨', zipcode: '' }
 
@@ -38,9 +34,9 @@ describe('Member/address "list"', () => {
   })
 
   it('gives the checkout its one row and never more than 50', async () => {
-    expect((await list(guid, { act: 'list', page: '1', size: '1' })).msg.data.map((r: Row) => r.id)).toEqual([1])
+    expect((await list(session.guid, { act: 'list', page: '1', size: '1' })).msg.data.map((r: Row) => r.id)).toEqual([1])
     await control(app, 'addresses', { mobile: '13800000001', generate: 60 })
-    const big = await list(guid, { act: 'list', page: '1', size: '500' })
+    const big = await list(session.guid, { act: 'list', page: '1', size: '500' })
     expect(big.msg.total).toBe(63)
     expect(big.msg.data).toHaveLength(50)
     expect(big.msg.data[0].id).toBe(1)

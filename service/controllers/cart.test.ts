@@ -1,31 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signIn, testServer } from '../test-kit.ts'
+import { describe, expect, it } from 'vitest'
+import { call, control, memberSuite, signIn } from '../test-kit.ts'
 import { otherMember } from '../seed/test-members.ts'
 
-const app = testServer()
-afterAll(() => app.close())
-
-let guid = ''
-beforeEach(async () => {
-  await control(app, 'reset')
-  guid = await signIn(app)
-})
+const { app, session } = memberSuite()
 
 const cart = async (mobile = '13800000001') => (await control(app, 'cart', { mobile })).json
 
 describe('Cart/add and Cart/edit', () => {
   it('keep a real cart per member: add adds, edit sets', async () => {
-    expect((await call(app, 'Cart/add', { guid, form: { productid: '102', specification: '5_12', num: '2' } })).json.code).toBe(0)
-    await call(app, 'Cart/add', { guid, form: { productid: '102', specification: '5_12', num: '3' } })
-    await call(app, 'Cart/add', { guid, form: { productid: '100', num: '1' } })
+    expect((await call(app, 'Cart/add', { guid: session.guid, form: { productid: '102', specification: '5_12', num: '2' } })).json.code).toBe(0)
+    await call(app, 'Cart/add', { guid: session.guid, form: { productid: '102', specification: '5_12', num: '3' } })
+    await call(app, 'Cart/add', { guid: session.guid, form: { productid: '100', num: '1' } })
     expect(await cart()).toEqual([
       { id: 1, productid: 102, specification: '5_12', num: 5, checked: 1 },
       { id: 2, productid: 100, specification: '', num: 1, checked: 1 },
     ])
-    const edit = await call(app, 'Cart/edit', { guid, form: { productid: '102', specification: '5_12', num: '1' } })
+    const edit = await call(app, 'Cart/edit', { guid: session.guid, form: { productid: '102', specification: '5_12', num: '1' } })
     expect(edit.json).toEqual({ code: 0, msg: '修改成功' })
-    await call(app, 'Cart/edit', { guid, form: { productid: '101', specification: '14', num: '4' } })
+    await call(app, 'Cart/edit', { guid: session.guid, form: { productid: '101', specification: '14', num: '4' } })
     expect((await cart()).map((l: { productid: number; num: number }) => [l.productid, l.num])).toEqual([
       [102, 1],
       [100, 1],
@@ -47,21 +40,21 @@ describe('Cart/add and Cart/edit', () => {
     ['more than the stock', { productid: '112', num: '3' }, '库存不足，当前库存2'],
   ])('refuse %s and change nothing', async (_label, form, message) => {
     for (const path of ['Cart/add', 'Cart/edit']) {
-      expect((await call(app, path, { guid, form })).json).toEqual({ code: 1, msg: message })
+      expect((await call(app, path, { guid: session.guid, form })).json).toEqual({ code: 1, msg: message })
     }
     expect(await cart()).toEqual([])
   })
 
   it('count what the cart holds against the stock when adding', async () => {
-    await call(app, 'Cart/add', { guid, form: { productid: '112', num: '2' } })
-    expect((await call(app, 'Cart/add', { guid, form: { productid: '112', num: '1' } })).json.msg).toBe('库存不足，当前库存2')
-    expect((await call(app, 'Cart/edit', { guid, form: { productid: '112', num: '2' } })).json.code).toBe(0)
+    await call(app, 'Cart/add', { guid: session.guid, form: { productid: '112', num: '2' } })
+    expect((await call(app, 'Cart/add', { guid: session.guid, form: { productid: '112', num: '1' } })).json.msg).toBe('库存不足，当前库存2')
+    expect((await call(app, 'Cart/edit', { guid: session.guid, form: { productid: '112', num: '2' } })).json.code).toBe(0)
   })
 
   it('take the stock over all options for a product that says so', async () => {
     // product 109: stock 5 but stocks 40
-    expect((await call(app, 'Cart/edit', { guid, form: { productid: '109', num: '40' } })).json.code).toBe(0)
-    expect((await call(app, 'Cart/edit', { guid, form: { productid: '109', num: '41' } })).json.msg).toBe('库存不足，当前库存40')
+    expect((await call(app, 'Cart/edit', { guid: session.guid, form: { productid: '109', num: '40' } })).json.code).toBe(0)
+    expect((await call(app, 'Cart/edit', { guid: session.guid, form: { productid: '109', num: '41' } })).json.msg).toBe('库存不足，当前库存40')
   })
 
   it.each([
@@ -76,14 +69,14 @@ describe('Cart/add and Cart/edit', () => {
 
   it('refuse a stale sign-in id before acting', async () => {
     await control(app, 'expire-session', { mobile: '13800000001' })
-    expect((await call(app, 'Cart/add', { guid, form: { productid: '100', num: '1' } })).json.code).toBe(2001)
+    expect((await call(app, 'Cart/add', { guid: session.guid, form: { productid: '100', num: '1' } })).json.code).toBe(2001)
     expect(await cart()).toEqual([])
   })
 })
 
 describe('member/cartcheck', () => {
   it('answers the checkout record of one product and keeps nothing', async () => {
-    const { json } = await call(app, 'member/cartcheck', { guid, form: { productid: '108', miaosha: 'true', specification: '6_12', num: '2' } })
+    const { json } = await call(app, 'member/cartcheck', { guid: session.guid, form: { productid: '108', miaosha: 'true', specification: '6_12', num: '2' } })
     expect(json.code).toBe(0)
     expect(json.msg).toMatchObject({
       product: { id: 108, type: 5, isgroup: 1, title: '金豆秒兑 苗绣零钱包', price: '200', num: 2 },
@@ -97,18 +90,18 @@ describe('member/cartcheck', () => {
   })
 
   it('works out money in cents', async () => {
-    const { json } = await call(app, 'member/cartcheck', { guid, form: { productid: '105', miaosha: 'true', specification: '7', num: '3' } })
+    const { json } = await call(app, 'member/cartcheck', { guid: session.guid, form: { productid: '105', miaosha: 'true', specification: '7', num: '3' } })
     expect(json.msg.total).toBe('89.70')
   })
 
   it('refuses a decimal quantity with a message', async () => {
-    const { json } = await call(app, 'member/cartcheck', { guid, form: { productid: '104', miaosha: 'true', num: '1.5' } })
+    const { json } = await call(app, 'member/cartcheck', { guid: session.guid, form: { productid: '104', miaosha: 'true', num: '1.5' } })
     expect(json).toEqual({ code: 1, msg: '购买数量必须为整数' })
   })
 })
 
 describe('Cart/cartinfo, Cart/check and Cart/batchdel', () => {
-  const info = async (g = guid) => (await call(app, 'Cart/cartinfo', { guid: g })).json.msg
+  const info = async (g = session.guid) => (await call(app, 'Cart/cartinfo', { guid: g })).json.msg
   const fill = async () => {
     const lines: Record<string, string>[] = [
       { productid: '301', num: '7' },
@@ -116,7 +109,7 @@ describe('Cart/cartinfo, Cart/check and Cart/batchdel', () => {
       { productid: '102', specification: '1_5', num: '1' },
       { productid: '36', num: '1' },
     ]
-    for (const form of lines) expect((await call(app, 'Cart/add', { guid, form })).json.code).toBe(0)
+    for (const form of lines) expect((await call(app, 'Cart/add', { guid: session.guid, form })).json.code).toBe(0)
   }
   const shape = (msg: any) =>
     msg.shoplist.map((s: any) => [s.shopid, s.checkedall, s.items.map((l: any) => [l.productid, l.num, l.checked])])
@@ -146,7 +139,7 @@ describe('Cart/cartinfo, Cart/check and Cart/batchdel', () => {
 
   it('ticks one line by its line id, or all of them, and totals only the ticked', async () => {
     await fill()
-    const check = (form: Record<string, string>, g = guid) => call(app, 'Cart/check', { guid: g, form }).then((a) => a.json)
+    const check = (form: Record<string, string>, g = session.guid) => call(app, 'Cart/check', { guid: g, form }).then((a) => a.json)
     expect(await check({ productid: '3', checked: '0' })).toEqual({ code: 0, msg: '操作成功' })
     let msg = await info()
     expect(shape(msg)[0]).toEqual([1, 0, [[300, 3, 1], [102, 1, 0]]])
@@ -170,11 +163,11 @@ describe('Cart/cartinfo, Cart/check and Cart/batchdel', () => {
 
   it('deletes the ticked lines only, and answers code 0 with none ticked', async () => {
     await fill()
-    await call(app, 'Cart/check', { guid, form: { productid: '2', checked: '0' } })
-    await call(app, 'Cart/check', { guid, form: { productid: '4', checked: '0' } })
-    expect((await call(app, 'Cart/batchdel', { guid })).json).toEqual({ code: 0, msg: '删除成功' })
+    await call(app, 'Cart/check', { guid: session.guid, form: { productid: '2', checked: '0' } })
+    await call(app, 'Cart/check', { guid: session.guid, form: { productid: '4', checked: '0' } })
+    expect((await call(app, 'Cart/batchdel', { guid: session.guid })).json).toEqual({ code: 0, msg: '删除成功' })
     expect((await cart()).map((l: { productid: number }) => l.productid)).toEqual([300, 36])
-    expect((await call(app, 'Cart/batchdel', { guid })).json).toEqual({ code: 0, msg: '删除成功' })
+    expect((await call(app, 'Cart/batchdel', { guid: session.guid })).json).toEqual({ code: 0, msg: '删除成功' })
     expect((await info()).cartnum).toBe(2)
   })
 

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signedInServer } from '../test-kit.ts'
+import { describe, expect, it } from 'vitest'
+import { call, control, memberSuite } from '../test-kit.ts'
 import { balanceOf, setBalanceForTest } from '../ledger.ts'
 
-const { app, guid: signedIn } = signedInServer()
-let guid = ''
-beforeEach(() => {
-  guid = signedIn()
-})
+const { app, session } = memberSuite()
 
 const setCart = (lines: unknown[]) => control(app, 'cart', { mobile: '13800000001', lines })
-const checked = () => call(app, 'Cart/cartchecked', { guid }).then((a) => a.json)
-const buyNow = (form: Record<string, string>) => call(app, 'member/cartcheck', { guid, form: { miaosha: 'true', ...form } }).then((a) => a.json)
+const checked = () => call(app, 'Cart/cartchecked', { guid: session.guid }).then((a) => a.json)
+const buyNow = (form: Record<string, string>) => call(app, 'member/cartcheck', { guid: session.guid, form: { miaosha: 'true', ...form } }).then((a) => a.json)
 
 describe('Cart/cartchecked', () => {
   it('answers the ticked lines per shop with quota prices, freight per shop and the figures in cents', async () => {

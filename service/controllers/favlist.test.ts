@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signIn, testServer } from '../test-kit.ts'
+import { describe, expect, it } from 'vitest'
+import { call, control, memberSuite, signIn } from '../test-kit.ts'
 import { otherMember } from '../seed/test-members.ts'
 
-const app = testServer()
-afterAll(() => app.close())
+const { app, session } = memberSuite()
 
-let guid = ''
-beforeEach(async () => {
-  await control(app, 'reset')
-  guid = await signIn(app)
-})
-
-const fav = (form: Record<string, string>, id = guid) => call(app, 'member/favlist', { guid: id, form: { type: '1', ...form } }).then((a) => a.json)
-const detail = (id: string, g = guid) => call(app, 'Shop/productdetail', { guid: g, form: { id } }).then((a) => a.json.msg)
+const fav = (form: Record<string, string>, id = session.guid) => call(app, 'member/favlist', { guid: id, form: { type: '1', ...form } }).then((a) => a.json)
+const detail = (id: string, g = session.guid) => call(app, 'Shop/productdetail', { guid: g, form: { id } }).then((a) => a.json.msg)
 
 describe('member/favlist', () => {
   it('"add" marks and unmarks with a non-empty answer each time, and the detail follows', async () => {

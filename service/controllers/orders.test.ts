@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signIn, testServer } from '../test-kit.ts'
+import { describe, expect, it } from 'vitest'
+import { call, control, memberSuite, signIn } from '../test-kit.ts'
 import { otherMember } from '../seed/test-members.ts'
 
-const app = testServer()
-afterAll(() => app.close())
+const { app, session } = memberSuite()
 
-let guid = ''
-beforeEach(async () => {
-  await control(app, 'reset')
-  guid = await signIn(app)
-})
-
-const post = async (path: string, form: Record<string, string> = {}, as = guid) => (await call(app, path, { guid: as, form })).json
+const post = async (path: string, form: Record<string, string> = {}, as = session.guid) => (await call(app, path, { guid: as, form })).json
 const list = async (path: string, status: string, page = '1') => (await post(path, { status, page, pagesize: '10' })).msg
 const orders = async (mobile = '13800000001', status?: number) => (await control(app, 'orders', { mobile, status })).json
 const firstOf = async (status: number, keep: (o: any) => boolean = () => true) => (await orders(undefined, status)).find((o: any) => !o.extra && keep(o))

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ServiceContext } from '../context.ts'
 import { createOrder } from '../orders.ts'
 import { createPayable } from '../payables.ts'
-import { call, control, signIn, testServer } from '../test-kit.ts'
+import { call, control, memberSuite } from '../test-kit.ts'
 
 let ctx!: ServiceContext
-const app = testServer({ controllers: [(c) => void (ctx = c)] })
-afterAll(() => app.close())
-
-let guid = ''
-beforeEach(async () => {
-  await control(app, 'reset')
-  guid = await signIn(app)
-})
+const { app, session } = memberSuite({ controllers: [(c) => void (ctx = c)] })
 
 const MOBILE = '13800000001'
-const post = async (path: string, form: Record<string, string>) => (await call(app, path, { guid, form })).json
+const post = async (path: string, form: Record<string, string>) => (await call(app, path, { guid: session.guid, form })).json
 const sandbox = async (name: string, orderString: string) => {
   const r = await app.inject({ method: 'POST', url: `/sandbox/pay/${name}`, payload: { orderString } })
   return { status: r.statusCode, json: r.json() }

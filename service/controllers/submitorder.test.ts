@@ -1,21 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signIn, signedInServer } from '../test-kit.ts'
+import { call, control, signIn, memberSuite } from '../test-kit.ts'
 import { secondMember } from '../seed/test-members.ts'
 import { balanceOf, balancesOf, setBalanceForTest } from '../ledger.ts'
 import { allOrders, findOrder } from '../orders.ts'
 import { products } from '../catalogue.ts'
 
-const { app, guid: signedIn } = signedInServer()
-let guid = ''
-beforeEach(() => {
-  guid = signedIn()
-})
+const { app, session } = memberSuite()
 
 const ctx = () => app.service
 const setCart = (lines: unknown[]) => control(app, 'cart', { mobile: '13800000001', lines })
 const cart = async () => (await control(app, 'cart', { mobile: '13800000001' })).json as { productid: number; num: number }[]
-const submit = (form: Record<string, string>, g = guid) =>
+const submit = (form: Record<string, string>, g = session.guid) =>
   call(app, 'order/submitorder', { guid: g, form: { addressid: '1', remark: '', type: '1', paymethod: '1', ...form } }).then((a) => a.json)
 const stock = (id: number) => products(ctx())().find((p) => p.id === id)!.stock
 /** everything a refused submission must leave as it was */
@@ -49,7 +45,7 @@ describe('order/submitorder from the cart', () => {
   it('records what it consumed, so a cancel gives stock and quota back once', async () => {
     setBalanceForTest(ctx(), 1, 6, 10000)
     const orderno = (await submit({ balance2: '60.40' })).msg
-    const cancel = () => call(app, 'order/cancelorder', { guid, form: { orderno } }).then((a) => a.json.code)
+    const cancel = () => call(app, 'order/cancelorder', { guid: session.guid, form: { orderno } }).then((a) => a.json.code)
     expect(await cancel()).toBe(0)
     expect(await cancel()).toBe(1)
     expect([balanceOf(ctx(), 1, 6), stock(300), stock(301)]).toEqual([10000, 50, 20])

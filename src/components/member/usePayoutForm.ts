@@ -33,7 +33,7 @@ export function usePayoutForm(shown: readonly string[], afterLoad?: (profile: Pr
         await $https.post('member/bindaccount', { data: { ...body, type } })
         return true
       },
-      () => $toast.success('保存成功'),
+      '保存成功',
     )
   }
 

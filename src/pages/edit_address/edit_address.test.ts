@@ -7,6 +7,7 @@ vi.mock('@/host/notice', () => noticeMock())
 
 const { flush, mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/stack')
+const { navigateTo } = await import('@/host')
 const { setStorage, clearStorage } = await import('@/host/storage')
 const RegionPicker = (await import('@/host/RegionPicker.vue')).default
 const EditAddress = (await import('./edit_address.vue')).default
@@ -105,6 +106,18 @@ describe('the address editor', () => {
     vi.advanceTimersByTime(1)
     await flush()
     expect(routes()).toEqual(['pages/usercenter/usercenter', 'pages/address/address'])
+  })
+
+  it('saved, it does not go back when another screen has come on top during the wait', async () => {
+    await open(JSON.stringify(awkward))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tapSave()
+    await flush()
+    expect(noticeLog.at(-1)).toBe('success:保存成功')
+    navigateTo('/pages/set/set')
+    vi.advanceTimersByTime(700)
+    await flush()
+    expect(routes()).toEqual(['pages/usercenter/usercenter', 'pages/address/address', 'pages/edit_address/edit_address', 'pages/set/set'])
   })
 
   it('an existing address arrives exactly as the list wrote it and saves unchanged, its switch as it was', async () => {
