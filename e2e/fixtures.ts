@@ -163,6 +163,17 @@ export async function scrollBox(box: Locator, to: 'end' | 'top' | { by: number }
   }, to)
 }
 
+/**
+ * Waits until the page has handled what reached it so far: the events already dispatched, the work
+ * they queued, and two frames. For checks that something did NOT follow (no request, no screen):
+ * anything the app does in answer to an input has started by then.
+ */
+export async function inputHandled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  )
+}
+
 /** A screenshot at phone size under test-results/screens/, once the loading indicator has faded. */
 export async function look(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
