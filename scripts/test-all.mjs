@@ -4,11 +4,19 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 const results = { passed: 0, failed: 0 }
+const timings = []
+const started = Date.now()
 mkdirSync('test-results', { recursive: true })
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`)
+  const begun = Date.now()
   const r = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  const took = Date.now() - begun
+  timings.push([label, took])
+  console.log(`=== ${label}: ${r.status === 0 ? 'done' : 'FAILED'} in ${seconds(took)}`)
   return r.status === 0
 }
 
@@ -48,6 +56,10 @@ if (run('build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn'])) {
     if (!e2eOk && !e2e.stats.unexpected) results.failed++
   } else if (!e2eOk) results.failed++
 } else results.failed++
+
+console.log('\n=== time per step')
+for (const [label, took] of timings) console.log(`${label.padEnd(14)} ${seconds(took).padStart(8)}`)
+console.log(`${'all'.padEnd(14)} ${seconds(Date.now() - started).padStart(8)}`)
 
 console.log(`\n${results.passed} passed, ${results.failed} failed`)
 process.exit(results.failed ? 1 : 0)
