@@ -20,6 +20,13 @@ const browserGlobals = [
   'requestAnimationFrame',
 ].map((name) => ({ name, message: `${name} belongs to src/host/: use the host's API (screen timers: useScreen().timers).` }))
 
+// The app runs in a browser. Its type-check includes Node's types (one run for the app and its tests),
+// so the linter keeps Node out of the app's own code.
+const nodeGlobals = ['process', 'Buffer', 'global', '__dirname', '__filename', 'require'].map((name) => ({
+  name,
+  message: `${name} is Node's: the app runs in a browser.`,
+}))
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'service/.data/**', '**/*.d.ts'] },
   {
@@ -60,7 +67,15 @@ export default [
   { files: ['src/host/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
     files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...nodeGlobals],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['node:*'], message: "Node's modules do not run in the browser." }] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
     ignores: ['src/host/**', 'src/**/*.test.ts', 'src/test/**'],
-    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals, ...nodeGlobals] },
   },
 ]

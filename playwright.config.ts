@@ -1,7 +1,13 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
-const port = Number(process.env.TOLVANE_PORT ?? 4317)
+/**
+ * Each worker starts a stand-in service of its own (e2e/fixtures.ts), so the tests run in
+ * parallel; a worker is a browser and a stand-in, and two cores stay for the rest of the machine.
+ * TOLVANE_E2E_WORKERS sets the number.
+ */
+const workers = Number(process.env.TOLVANE_E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2))
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -15,8 +21,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
@@ -24,7 +30,6 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
@@ -33,12 +38,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `node_modules/.bin/tsx service/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    env: { TOLVANE_PORT: String(port), TOLVANE_QUIET: '1' },
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 })

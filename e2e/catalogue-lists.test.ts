@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, scrollBox, topScreen } from './fixtures'
+import { test, expect, scrollBox, topScreen, inputHandled } from './fixtures'
 
 /** Browser flows of the home screen and the section lists against the stand-in's seed catalogue. */
 
@@ -218,13 +218,13 @@ test.describe('the section lists', () => {
     await page.mouse.down()
     await page.mouse.move(box.x + 40, box.y + 200, { steps: 8 })
     await page.mouse.up()
-    await page.waitForTimeout(300)
-    expect(refreshed).toBe(false)
 
     await scrollBox(column, 'top')
     const again = listRequest(page)
     await store.getByRole('tab', { name: '美妆个护' }).click()
     expect(form(await again)).toMatchObject({ pid: '22', page: '1' })
+    // a refresh by the drag would have gone out before this list call
+    expect(refreshed).toBe(false)
     await expect(store.locator('.product-card')).toHaveCount(3)
 
     // pull-down from the header reloads the categories, then the chosen category from page 1
@@ -298,7 +298,7 @@ test.describe('the search key', () => {
       await expect(field).not.toBeFocused()
       await idle(page)
       // a second search by the blur would go out right after the first
-      await page.waitForTimeout(300)
+      await inputHandled(page)
       expect(searches).toBe(1)
     })
   }

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, scrollBox, topScreen } from './fixtures'
+import { test, expect, scrollBox, topScreen, inputHandled } from './fixtures'
 
 /** The service calls of a path the page sends, with their form bodies in order. */
 function recordCalls(page: Page, path: string) {
@@ -248,7 +248,7 @@ test.describe('the notices', () => {
     expect(await desc.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
     await shot(page, 'news_list')
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await inputHandled(page)
     expect(lists).toHaveLength(1)
 
     // the row, not only "【详情】", opens the notice
@@ -287,7 +287,7 @@ test.describe('the notices', () => {
     await expect(body.locator('[onclick]')).toHaveCount(0)
     await body.getByText('如有疑问，请联系官方客服。').click()
     await body.getByText('点此领取补偿').click()
-    await page.waitForTimeout(300)
+    await inputHandled(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/page/page')
     expect(await page.evaluate(() => (window as unknown as { __noticeScript?: string }).__noticeScript)).toBeUndefined()
     expect(dialogs).toEqual([])

@@ -24,6 +24,15 @@ const ordersOf = (control: Control, status?: number) => control.call<OrderRow[]>
 const balances = (control: Control, mobile = MAIN) => control.call<Record<string, string>>('balances', { mobile })
 const walletEntries = (control: Control) => control.call<unknown[]>('entries', { mobile: MAIN, kind: 1 })
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
+/** a - b of two money texts of the service ("1288.50"), in exact cents, as the service writes it */
+function minus(a: string | undefined, b: string | undefined): string {
+  const cents = (v: string | undefined) => {
+    const [whole = '0', part = ''] = String(v).split('.')
+    return Number(whole) * 100 + Number(part.padEnd(2, '0').slice(0, 2))
+  }
+  const rest = cents(a) - cents(b)
+  return `${Math.trunc(rest / 100)}.${String(Math.abs(rest % 100)).padStart(2, '0')}`
+}
 const notice = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 async function stockOf(request: APIRequestContext, id: number): Promise<number> {
@@ -62,6 +71,7 @@ test.describe('checkout and payment against the stand-in', () => {
     await control.call('cart', { mobile: MAIN, lines: [{ productid: 300, num: 3 }, { productid: 301, num: 2 }, { productid: 302, num: 1, checked: 0 }] })
     const stockBefore = [await stockOf(request, 300), await stockOf(request, 301)]
     const unpaid = (await ordersOf(control, 0)).length
+    const before = await balances(control)
     await openCheckout(page)
     const screen = topScreen(page)
     await expect(screen.locator('[data-test="pay-line"]')).toHaveText('支付金额：¥77.90')
@@ -79,7 +89,8 @@ test.describe('checkout and payment against the stand-in', () => {
     expect(await ordersOf(control, 0)).toHaveLength(unpaid + 1)
     expect(await control.call('cart', { mobile: MAIN })).toMatchObject([{ productid: 302 }])
     expect([await stockOf(request, 300), await stockOf(request, 301)]).toEqual([stockBefore[0]! - 3, stockBefore[1]! - 2])
-    expect(await balances(control)).toMatchObject({ '6': '240.10', '1': '1288.50' })
+    // the deduction is booked at once, the wallet pays later
+    expect(await balances(control)).toMatchObject({ '6': minus(before['6'], order!.total), '1': before['1'] })
     await expect(page).toHaveURL(new RegExp(`orderno=${order!.orderno}$`))
     await look(page, 'payment-goods')
 
@@ -98,9 +109,9 @@ test.describe('checkout and payment against the stand-in', () => {
     await topScreen(page).getByRole('radio', { name: /余额支付/ }).click()
     await payButton(page).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/usercenter/usercenter')
-    expect((await balances(control))['1']).toBe('1222.70')
+    expect((await balances(control))['1']).toBe(minus(before['1'], order!.amount))
     expect((await control.call<OrderRow>('order', { orderno: order!.orderno })).status).toBe(1)
-    expect(await balances(control)).toMatchObject({ '6': '240.10' })
+    expect(await balances(control)).toMatchObject({ '6': minus(before['6'], order!.total) })
   })
 
   test('brand-store buy-now: no address first, then the agreement (its HTML runs nothing), then the order', async ({ page, request, control }) => {
@@ -222,7 +233,7 @@ test.describe('checkout and payment against the stand-in', () => {
     await payButton(page).click()
     await expect(notice(page, '订单已支付')).toBeVisible()
     expect(await walletEntries(control)).toHaveLength(entries + 2)
-    expect(Number((await balances(control))['1'])).toBe(Number((1000 - Number(second!.amount)).toFixed(2)))
+    expect((await balances(control))['1']).toBe(minus('1000.00', second!.amount))
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     await page.goto('/pages/order_list/order_list')

@@ -1,8 +1,15 @@
 import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 
 /**
  * Every browser test fails on a console error, an uncaught error or rejection, or a request that
  * leaves the machine.
+ *
+ * Each Playwright worker has a stand-in service of its own (its own process, its own seeded data,
+ * a free port the system picks), so the workers never see each other's data; every test starts
+ * from a reset of it (the `control` fixture).
  */
 export interface Control {
   reset(): Promise<void>
@@ -30,7 +37,55 @@ const FAILED_LOAD = /^Failed to load resource: the server responded with a statu
 /** The browser's own line for an answer that broke off, as a planned `drop` makes it. */
 const BROKEN_LOAD = /^Failed to load resource: net::ERR_(CONTENT_LENGTH_MISMATCH|EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/
 
-export const test = base.extend<{ control: Control; problems: string[]; plannedStatuses: Set<number> }>({
+const root = fileURLToPath(new URL('..', import.meta.url))
+const STARTED = /stand-in service on (http:\/\/127\.0\.0\.1:\d+)\//
+const START_LIMIT = 20_000
+
+/** Starts `service/main.ts` on a free port and answers its address once it listens. */
+async function startStandIn(): Promise<{ url: string; stop(): Promise<void> }> {
+  if (!existsSync(`${root}dist/index.html`)) throw new Error('the app is not built: run `npm run build` before the browser tests')
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    cwd: root,
+    env: { ...process.env, TOLVANE_HOST: '127.0.0.1', TOLVANE_PORT: '0', TOLVANE_QUIET: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = ''
+    const timer = setTimeout(() => reject(new Error(`the stand-in did not start within ${START_LIMIT} ms: ${seen}`)), START_LIMIT)
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      const started = STARTED.exec(seen)
+      if (!started) return
+      clearTimeout(timer)
+      resolve(started[1]!)
+    })
+    void exited.then(() => {
+      clearTimeout(timer)
+      reject(new Error(`the stand-in ended before it listened: ${seen}`))
+    })
+  })
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM')
+      await exited
+    },
+  }
+}
+
+export const test = base.extend<{ control: Control; problems: string[]; plannedStatuses: Set<number> }, { standIn: string }>({
+  standIn: [
+    async ({}, use) => {
+      const standIn = await startStandIn()
+      await use(standIn.url)
+      await standIn.stop()
+    },
+    { scope: 'worker', timeout: START_LIMIT + 10_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn)
+  },
   problems: async ({}, use) => {
     await use([])
   },
@@ -106,6 +161,17 @@ export async function scrollBox(box: Locator, to: 'end' | 'top' | { by: number }
       el.scrollTo({ top })
     })
   }, to)
+}
+
+/**
+ * Waits until the page has handled what reached it so far: the events already dispatched, the work
+ * they queued, and two frames. For checks that something did NOT follow (no request, no screen):
+ * anything the app does in answer to an input has started by then.
+ */
+export async function inputHandled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  )
 }
 
 /** A screenshot at phone size under test-results/screens/, once the loading indicator has faded. */

@@ -47,13 +47,23 @@ function countCalls(page: Page, path: string) {
 
 test.describe('the order screens', () => {
   test('order list: filter from the query, paging to the end, back from the detail starts again, the placeholder picture', async ({ page, request }) => {
-    await signIn(page, request)
+    const guid = await signIn(page, request)
+    /** how many orders of a status the service's own list counts */
+    const listed = async (status: string) => {
+      const response = await request.post(`/app/Member/orderlist?guid=${guid}&token=${dailyToken()}`, { form: { status, page: 1, pagesize: 10 } })
+      return Number(((await response.json()) as { msg: { total: unknown } }).msg.total)
+    }
+    const [shipped, cancelled, all] = [await listed('2'), await listed('4'), await listed('')]
+    // some of each filter, and three pages of ten in all
+    expect(Math.min(shipped, cancelled)).toBeGreaterThan(0)
+    expect(all).toBeGreaterThan(20)
+    expect(all).toBeLessThanOrEqual(30)
     await page.goto('/pages/order_list/order_list?type=%202%20')
     await expect(selectedTabs(page)).toHaveText(['待收货'])
-    await expect(screen(page).locator('.order-card')).toHaveCount(4)
+    await expect(screen(page).locator('.order-card')).toHaveCount(shipped)
 
     await page.goto('/pages/order_list/order_list?type=4')
-    await expect(screen(page).locator('.order-card')).toHaveCount(1)
+    await expect(screen(page).locator('.order-card')).toHaveCount(cancelled)
     await expect(selectedTabs(page)).toHaveCount(0)
     await expect(screen(page).locator('.card-status')).toHaveText(['已取消'])
 
@@ -65,7 +75,7 @@ test.describe('the order screens', () => {
     await scrollToEnd(page)
     await expect(screen(page).locator('.order-card')).toHaveCount(20)
     await scrollToEnd(page)
-    await expect(screen(page).locator('.order-card')).toHaveCount(26)
+    await expect(screen(page).locator('.order-card')).toHaveCount(all)
     await scrollToEnd(page)
     await expect(page.getByText('暂无更多数据')).toBeVisible()
     expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3'])

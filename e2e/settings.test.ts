@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs'
 import type { Page } from '@playwright/test'
-import { test, expect, appStorage, topScreen } from './fixtures'
+import { test, expect, appStorage, topScreen, inputHandled } from './fixtures'
 import { signIn, signInOnScreen } from './session'
 import { mainMember } from '../service/seed/test-members.ts'
 
@@ -122,7 +122,7 @@ test.describe('settings and the member-centre forms', () => {
       if (r.url().includes('/app/member/profile') && new URLSearchParams(r.postData() ?? '').get('act') === 'modify') modifies++
     })
     await review.click({ force: true })
-    await page.waitForTimeout(300)
+    await inputHandled(page)
     expect(modifies).toBe(0)
   })
 

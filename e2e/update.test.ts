@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, inputHandled, topScreen } from './fixtures'
 
 const INSTALLED_KEY = 'tolvane-runtime:installed-version'
 
@@ -22,13 +22,13 @@ test.describe('updating the app', () => {
     await expect(status(page)).toHaveText(/^下载中([1-9]|[1-9]\d)%$/)
     await expect(topScreen(page).locator('.size')).toHaveText('更新大小约1.50M')
     await page.screenshot({ path: 'test-results/screens/update-progress.png' })
-    const secondCheck = page.waitForRequest(versionCheck('1.2.0'), { timeout: 15_000 })
+    const secondCheck = page.waitForResponse((response) => versionCheck('1.2.0')(response.request()), { timeout: 15_000 })
     await expect(status(page)).toHaveText('更新成功', { timeout: 15_000 })
     await secondCheck
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await installed(page)).toBe('1.2.0')
     // the service names what is now installed: nothing more happens
-    await page.waitForTimeout(500)
+    await inputHandled(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.locator('.van-toast').filter({ hasText: '检测到新版本，开始升级' })).toHaveCount(0)
   })
@@ -70,7 +70,7 @@ test.describe('updating the app', () => {
       await expect(page.locator('.van-toast')).toBeHidden()
       await page.screenshot({ path: `test-results/screens/update-${kind}.png` })
       expect(await installed(page)).toBeNull()
-      await page.waitForTimeout(800)
+      await inputHandled(page)
       await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/update/update')
     })
   }
@@ -85,7 +85,7 @@ test.describe('updating the app', () => {
     await expect(status(page)).toHaveText('更新失败')
     await expect(topScreen(page).locator('.error')).toHaveText('更新包版本1.3.0与待更新版本1.2.0不符，已拒绝安装')
     await expect(topScreen(page).getByRole('button', { name: '重试' })).toHaveCount(0)
-    await page.waitForTimeout(1500)
+    await inputHandled(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/update/update')
     expect(await installed(page)).toBeNull()
     expect(downloads).toBe(1)

@@ -1,15 +1,44 @@
 // Runs every suite (lint, type-check, unit and component tests, browser tests) and ends with one line
-// "N passed, N failed" over all of them. Exit code 1 when anything failed.
-import { spawnSync } from 'node:child_process'
+// "N passed, N failed" over all of them, after how long each step took. Exit code 1 when anything failed.
+// Lint, type-check and the build need a core or two each: they run side by side, their output held
+// until each ends; the test suites then run one after the other, each spread over the machine.
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 const results = { passed: 0, failed: 0 }
+const timings = []
+const started = Date.now()
 mkdirSync('test-results', { recursive: true })
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`)
+  const begun = Date.now()
   const r = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  const took = Date.now() - begun
+  timings.push([label, took])
+  console.log(`=== ${label}: ${r.status === 0 ? 'done' : 'FAILED'} in ${seconds(took)}`)
   return r.status === 0
+}
+
+/** Runs a step beside others; its output shows, in one piece, once it has ended. */
+function runBeside(label, command, args) {
+  const begun = Date.now()
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } })
+    const output = []
+    child.stdout.on('data', (chunk) => output.push(chunk))
+    child.stderr.on('data', (chunk) => output.push(chunk))
+    child.on('close', (status) => {
+      const took = Date.now() - begun
+      timings.push([label, took])
+      console.log(`\n=== ${label}: ${command} ${args.join(' ')}`)
+      process.stdout.write(Buffer.concat(output))
+      console.log(`=== ${label}: ${status === 0 ? 'done' : 'FAILED'} in ${seconds(took)}`)
+      resolve(status === 0)
+    })
+  })
 }
 
 function readJson(path) {
@@ -20,15 +49,19 @@ function readJson(path) {
   }
 }
 
-// 1. lint (ESLint, then import cycles and dead exports): one check that passes or fails as a whole
-if (run('lint', 'npm', ['run', '--silent', 'lint'])) results.passed++
-else results.failed++
+// 1. lint (ESLint, then import cycles and dead exports) and type-check: each one check that passes or
+// fails as a whole; beside them the build the browser tests use
+const [lintOk, typesOk, buildOk] = await Promise.all([
+  runBeside('lint', 'npm', ['run', '--silent', 'lint']),
+  runBeside('type-check', 'npm', ['run', '--silent', 'typecheck']),
+  runBeside('build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn']),
+])
+for (const ok of [lintOk, typesOk]) {
+  if (ok) results.passed++
+  else results.failed++
+}
 
-// 2. type-check: one check that passes or fails as a whole
-if (run('type-check', 'npm', ['run', '--silent', 'typecheck'])) results.passed++
-else results.failed++
-
-// 3. unit and component tests
+// 2. unit and component tests
 rmSync('test-results/unit.json', { force: true })
 const unitOk = run('unit tests', 'node_modules/.bin/vitest', ['run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
 const unit = readJson('test-results/unit.json')
@@ -37,8 +70,8 @@ if (unit) {
   results.failed += (unit.numFailedTests ?? 0) + (unitOk || unit.numFailedTests ? 0 : 1)
 } else if (!unitOk) results.failed++
 
-// 4. browser tests against the built app served by the stand-in
-if (run('build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn'])) {
+// 3. browser tests against the built app, each Playwright worker with a stand-in of its own
+if (buildOk) {
   rmSync('test-results/e2e.json', { force: true })
   const e2eOk = run('browser tests', 'node_modules/.bin/playwright', ['test'], { CI: '1' })
   const e2e = readJson('test-results/e2e.json')
@@ -48,6 +81,10 @@ if (run('build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn'])) {
     if (!e2eOk && !e2e.stats.unexpected) results.failed++
   } else if (!e2eOk) results.failed++
 } else results.failed++
+
+console.log('\n=== time per step')
+for (const [label, took] of timings) console.log(`${label.padEnd(14)} ${seconds(took).padStart(8)}`)
+console.log(`${'all'.padEnd(14)} ${seconds(Date.now() - started).padStart(8)}`)
 
 console.log(`\n${results.passed} passed, ${results.failed} failed`)
 process.exit(results.failed ? 1 : 0)

@@ -231,13 +231,13 @@ describe('control routes', () => {
 
 describe('money paths met with an expired sign-in', () => {
   // Stand-ins for the real money paths, so the test holds before and after their controllers exist:
-  // this server loads no controller directory, only these counters.
+  // this server registers none of the standard controllers, only these counters.
   const MONEY = ['order/submitorder', 'shop/payment', 'Member/cash']
   const acted = new Map<string, number>()
   const money: Register = (ctx) => {
     for (const path of MONEY) ctx.route(path, { member: true }, ({ path: key }) => void acted.set(key, (acted.get(key) ?? 0) + 1))
   }
-  const server = testServer({ controllersDir: '/nonexistent/tolvane-no-controllers', controllers: [money] })
+  const server = testServer({ standardControllers: false, controllers: [money] })
   afterAll(() => server.close())
 
   it.each(MONEY)('%s is refused with 2001 before its handler, and the one repeat after a new sign-in acts once', async (path) => {

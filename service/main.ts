@@ -22,5 +22,8 @@ try {
   process.exit(1)
 }
 
+// the port it got: with TOLVANE_PORT=0 the system picks a free one (the browser tests read it from this line)
+const address = app.server.address()
+const listening = typeof address === 'object' && address ? address.port : port
 const shown = host.includes(':') ? `[${host}]` : host
-console.log(`Tolvane stand-in service on http://${shown}:${port}/ — open it in a phone-sized window`)
+console.log(`Tolvane stand-in service on http://${shown}:${listening}/ — open it in a phone-sized window`)

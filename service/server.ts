@@ -1,8 +1,7 @@
 import { registerPictures } from './pictures.ts'
 import { existsSync } from 'node:fs'
-import { readdir } from 'node:fs/promises'
 import { dirname, extname, join, resolve, sep } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -16,6 +15,7 @@ import type {
   ServiceContext,
   UploadedFile,
 } from './context.ts'
+import { controllers as standardControllers } from './controllers/index.ts'
 import { ServiceFailure } from './failure.ts'
 import { FaultQueue, parseFault, type Fault } from './faults.ts'
 import { MemberStore, type Member } from './members.ts'
@@ -39,9 +39,9 @@ export interface ServerOptions {
   quiet?: boolean
   /** where log lines go; default stdout for info, stderr for errors */
   log?: (line: string, level: LogLevel) => void
-  /** default service/controllers */
-  controllersDir?: string
-  /** registered after those of the directory (tests) */
+  /** false: none of service/controllers, only `controllers` (tests of the dispatcher itself) */
+  standardControllers?: boolean
+  /** registered after the standard ones (tests) */
   controllers?: Register[]
 }
 
@@ -115,14 +115,13 @@ async function readMultipart(
 }
 
 /**
- * The stand-in service, ready to listen. Controllers load from `controllersDir` while Fastify gets
- * ready, so `inject` and `listen` see every path.
+ * The stand-in service, ready to listen. Controllers register while Fastify gets ready, so `inject`
+ * and `listen` see every path.
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? (() => new Date())
   const tokenPrefix = options.tokenPrefix || DEFAULT_TOKEN_PREFIX
   const distDir = resolve(options.distDir ?? join(serviceDir, '..', 'dist'))
-  const controllersDir = options.controllersDir ?? join(serviceDir, 'controllers')
   const write =
     options.log ??
     ((line: string, level: LogLevel) => (level === 'error' ? process.stderr : process.stdout).write(`${line}\n`))
@@ -344,15 +343,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   app.register(async () => {
-    const files = (await readdir(controllersDir).catch(() => [] as string[]))
-      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
-      .sort()
-    for (const name of files) {
-      const module = (await import(pathToFileURL(join(controllersDir, name)).href)) as { register?: Register }
-      if (typeof module.register !== 'function') throw new Error(`controller ${name} exports no register(ctx)`)
-      await module.register(ctx)
-    }
-    for (const register of options.controllers ?? []) await register(ctx)
+    const registers = [...(options.standardControllers === false ? [] : standardControllers), ...(options.controllers ?? [])]
+    for (const register of registers) await register(ctx)
   })
 
   return app

@@ -4,7 +4,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './server.ts'
 import { mainMember, type TestMember } from './seed/test-members.ts'
 
@@ -23,6 +23,23 @@ export const TOKEN = tokenOn(FIXED_NOW)
 /** A quiet server on the fixed clock, without a built app unless `distDir` is given. */
 export function testServer(options: ServerOptions = {}): FastifyInstance {
   return buildServer({ quiet: true, now: () => FIXED_NOW, distDir: '/nonexistent/tolvane-dist', ...options })
+}
+
+let shared: FastifyInstance | undefined
+
+/**
+ * The one plain test server of a test worker, for the files that need nothing else of it: built
+ * once, reset by each test (memberSuite does), and never closed by a file, since the next file of
+ * the worker uses it too.
+ */
+export function sharedServer(): FastifyInstance {
+  const app = (shared ??= testServer())
+  // the file starts from the seed, whatever the worker's file before it left
+  beforeAll(async () => {
+    await app.ready()
+    app.service.reset()
+  })
+  return app
 }
 
 export interface Answer {
@@ -114,9 +131,10 @@ export function multipart(
  * and `post` sends a form the request client's way with it.
  */
 export function memberSuite(options: ServerOptions = {}, member: TestMember = mainMember) {
-  const app = testServer(options)
+  const own = Object.keys(options).length > 0
+  const app = own ? testServer(options) : sharedServer()
   const session = { guid: '' }
-  afterAll(() => app.close())
+  if (own) afterAll(() => app.close())
   beforeEach(async () => {
     await control(app, 'reset')
     session.guid = await signIn(app, member)

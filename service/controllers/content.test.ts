@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { call, testServer } from '../test-kit.ts'
+import { call, sharedServer } from '../test-kit.ts'
 import { HOSTILE_NOTICE_ID, RICH_NOTICE_ID } from '../seed/notices.ts'
 
-const app = testServer()
+const app = sharedServer()
 
 async function content(form: Record<string, string>) {
   return (await call(app, 'index/content', { form })).json

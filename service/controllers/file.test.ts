@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { PNG } from 'pngjs'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { control, multipart, testServer } from '../test-kit.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { control, multipart, sharedServer } from '../test-kit.ts'
 import { imageKind } from './file.ts'
 
-const app = testServer()
-afterAll(() => app.close())
+const app = sharedServer()
 beforeEach(() => control(app, 'reset'))
 
 function pngBytes(): Buffer {

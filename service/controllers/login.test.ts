@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testMembers, mainMember } from '../seed/test-members.ts'
-import { call, testServer, TOKEN } from '../test-kit.ts'
+import { call, sharedServer, TOKEN } from '../test-kit.ts'
 
-const app = testServer()
-afterAll(() => app.close())
+const app = sharedServer()
 
 // The sign-in screen's body: token, guid, username, userpwd, and no query string.
 const signIn = (username: string, userpwd: string, extra: Record<string, string> = {}) =>

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, testServer } from '../test-kit.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, control, sharedServer } from '../test-kit.ts'
 
-const app = testServer()
-afterAll(() => app.close())
+const app = sharedServer()
 beforeEach(() => control(app, 'reset'))
 
 const detail = (form: Record<string, string>) => call(app, 'Shop/productdetail', { form }).then((a) => a.json)

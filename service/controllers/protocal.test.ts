@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, testServer, TOKEN } from '../test-kit.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, control, sharedServer, TOKEN } from '../test-kit.ts'
 
-const app = testServer()
-afterAll(() => app.close())
+const app = sharedServer()
 beforeEach(() => control(app, 'reset'))
 
 const agreement = async () => (await call(app, 'index/protocal', { query: {}, form: { token: TOKEN, guid: '' } })).json

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mainMember, secondMember } from '../seed/test-members.ts'
-import { call, control, signIn, testServer, TOKEN } from '../test-kit.ts'
+import { call, control, signIn, sharedServer, TOKEN } from '../test-kit.ts'
 
-const app = testServer()
-afterAll(() => app.close())
+const app = sharedServer()
 beforeEach(() => control(app, 'reset'))
 
 const post = (path: string, form: Record<string, string>) => call(app, path, { query: {}, form: { token: TOKEN, guid: '', ...form } })

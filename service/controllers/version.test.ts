@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { createPublicKey, verify } from 'node:crypto'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ensureDevKeys } from '../../build/devKeys.ts'
-import { control, testServer } from '../test-kit.ts'
+import { control, sharedServer } from '../test-kit.ts'
 
-const app = testServer()
-afterAll(() => app.close())
+const app = sharedServer()
 beforeEach(() => control(app, 'reset'))
 
 // The launch check: a form body with no query string, no token and no sign-in id.

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installBrowserHistory } from './browserHistory'
 import { navigateTo, reLaunch, resetStackForTests, stackState } from './stack'
-import { hideLoading, showLoading } from './loading'
+import { appInert, claimLoading, hideLoading, loadingClaimed, resetLoadingForTests, showLoading } from './loading'
+import { holdModalLayer } from './notice'
 
 const routes = () => stackState.stack.map((r) => r.route)
 
@@ -22,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   uninstall()
   hideLoading()
+  resetLoadingForTests()
 })
 
 describe('the browser in step with the stack', () => {
@@ -41,14 +43,38 @@ describe('the browser in step with the stack', () => {
     expect(location.pathname).toBe('/pages/index/index')
   })
 
-  it('Back does nothing while a masked indicator is up', async () => {
+  it.each([
+    ['a masked indicator', true],
+    ['an indicator without mask', false],
+  ])('Back closes the top screen under %s, and the claims of the screen that left end with it', async (_, mask) => {
     navigateTo('/pages/product_list/product_list?type=4')
-    showLoading('加载中', true)
+    const below = claimLoading('加载中', { mask })
+    navigateTo('/pages/product_page/product_page?id=3')
+    claimLoading('加载中', { mask })
+    showLoading('加载中', mask)
     await new Promise((r) => setTimeout(r, 0))
+    expect(appInert()).toBe(mask)
+    await pressBack()
+    expect(routes()).toEqual(['pages/index/index', 'pages/product_list/product_list'])
+    expect(location.pathname).toBe('/pages/product_list/product_list')
+    // the list's own call still runs; nothing of the detail's is left
+    expect(loadingClaimed()).toBe(true)
+    below()
+    expect(loadingClaimed()).toBe(false)
+    expect(appInert()).toBe(false)
+  })
+
+  it('Back closes nothing while a dialog or the payment sheet is open, and works again once it has closed', async () => {
+    navigateTo('/pages/product_list/product_list?type=4')
+    navigateTo('/pages/product_page/product_page?id=3')
+    const release = holdModalLayer()
+    claimLoading('支付中', { mask: true })
+    await pressBack()
+    await pressBack()
+    expect(routes()).toHaveLength(3)
+    expect(location.pathname).toBe('/pages/product_page/product_page')
+    release()
     await pressBack()
     expect(routes()).toHaveLength(2)
-    hideLoading()
-    await pressBack()
-    expect(routes()).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import { navigateBack, onStackChange, stackDepth, topScreen } from './stack'
 import { routeUrl } from './route'
-import { appInert } from './loading'
+import { backHeld } from './loading'
 
 /**
  * Keeps the browser in step with the stack, which stays the truth: the address bar shows the top
@@ -23,9 +23,10 @@ export function installBrowserHistory(): () => void {
   })
   const onPopState = (event: PopStateEvent) => {
     if (event.state?.tolvane !== 'floor') return
-    // re-arm first, so a Back that closes nothing (depth 1, or an inert app) leaves the app as it was
+    // re-arm first, so a Back that closes nothing (depth 1, a dialog or the payment sheet open)
+    // leaves the app as it was and the next Back works
     history.pushState(TOP, '', currentUrl())
-    if (appInert() || stackDepth() <= 1) return
+    if (backHeld() || stackDepth() <= 1) return
     navigateBack()
   }
   window.addEventListener('popstate', onPopState)

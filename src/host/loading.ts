@@ -1,16 +1,22 @@
 import { reactive, watch } from 'vue'
 import { hideLoading as clearIndicator, noticeState, showLoading as drawIndicator } from './notice'
+import { callerScreen, onStackChange, type CallerScreen } from './stack'
 
 /**
  * The loading indicator, held by claims. Every request call, and a screen's own "支付中" or
  * "转出中", takes a claim and releases it when it ends. The indicator shows while any claim is
  * held; the app is inert while any MASKED claim is held, also while a notice has taken the slot
  * on screen (a refusal of one call must not unmask another one that is still sending an order).
+ *
+ * A claim belongs to the screen that took it: when that screen leaves the stack its claims end at
+ * once, so the screen beneath is never masked by an answer that will only be dropped.
  */
 
 export interface LoadingClaimOptions {
-  /** no taps, keys or Back reach the app while the claim is held */
+  /** no taps or keys reach the app while the claim is held (Back still closes the top screen) */
   mask?: boolean
+  /** the screen the claim is held for; default the one on top */
+  owner?: CallerScreen
 }
 
 /** Ends one claim; calling it again does nothing. */
@@ -19,6 +25,8 @@ export type ReleaseLoading = () => void
 interface Claim {
   title: string
   mask: boolean
+  owner: CallerScreen
+  release: ReleaseLoading
 }
 
 const claims: Claim[] = []
@@ -43,13 +51,8 @@ function drawUnlessNoticeShown() {
 }
 
 export function claimLoading(title = '加载中', options: LoadingClaimOptions = {}): ReleaseLoading {
-  const claim: Claim = { title, mask: options.mask ?? false }
-  claims.push(claim)
-  state.held = claims.length
-  drawUnlessNoticeShown()
-  if (claim.mask) afterCurrentInput(() => (state.masked = heldMask()))
   let released = false
-  return () => {
+  const release = () => {
     if (released) return
     released = true
     claims.splice(claims.indexOf(claim), 1)
@@ -59,7 +62,18 @@ export function claimLoading(title = '加载中', options: LoadingClaimOptions =
     // a notice that stands in the slot stays; the indicator of the calls still running comes back after it
     else if (noticeState.kind === 'loading') draw()
   }
+  const claim: Claim = { title, mask: options.mask ?? false, owner: options.owner ?? callerScreen(), release }
+  claims.push(claim)
+  state.held = claims.length
+  drawUnlessNoticeShown()
+  if (claim.mask) afterCurrentInput(() => (state.masked = heldMask()))
+  return release
 }
+
+// The claims of a screen that has left end with it (its calls' answers are dropped anyway).
+onStackChange(() => {
+  for (const claim of claims.filter((c) => !c.owner.isAlive())) claim.release()
+})
 
 // When a notice ends while calls are still running, their indicator shows again.
 watch(
@@ -75,9 +89,17 @@ export function loadingClaimed(): boolean {
   return state.held > 0
 }
 
-/** True while nothing of the app may be tapped, typed into or navigated (Back included). */
+/** True while nothing of the app may be tapped or typed into. */
 export function appInert(): boolean {
-  return state.masked || noticeState.dialogs > 0
+  return state.masked || backHeld()
+}
+
+/**
+ * True while the browser's Back must close nothing: a dialog or the payment sheet is open. A
+ * loading indicator, masked or not, never holds it: the mask stops taps, not the way out.
+ */
+export function backHeld(): boolean {
+  return noticeState.dialogs > 0
 }
 
 // --- the older calls: one claim of their own, which a running call never touches

@@ -121,7 +121,7 @@ async function send<T>(options: SendOptions, attempt: Attempt): Promise<T> {
   const dailyToken = token()
   const { caller } = attempt
   // the call's own claim on the indicator: released on every way out, and nobody else's
-  const release = isNotShowLoading ? () => undefined : claimLoading(text ?? '加载中', { mask: true })
+  const release = isNotShowLoading ? () => undefined : claimLoading(text ?? '加载中', { mask: true, owner: caller })
   try {
     const url = `${config.service.baseUrl}${path}?guid=${encodeURIComponent(isN(guid) ? '' : String(guid))}&token=${dailyToken}`
     const response = await answerFor(caller, { ...http, url })
@@ -135,9 +135,10 @@ async function send<T>(options: SendOptions, attempt: Attempt): Promise<T> {
       throw ended(UNREADABLE_NOTICE)
     }
     if (response.statusCode !== 200) {
+      // the notice first: the switch ends this call's claim, and the notice then keeps the slot
+      if (!isFullReturn) void toast.info(serverErrorNotice(response.statusCode))
       switchTab(HOME_ROUTE)
       if (isFullReturn) return { code: -1, msg: hostErrorText(response) } as T
-      void toast.info(serverErrorNotice(response.statusCode))
       throw ended(`status ${response.statusCode}`)
     }
     if (!isEnvelope(body)) {

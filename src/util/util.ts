@@ -136,7 +136,7 @@ export async function request(path: string, data: Record<string, unknown> = {}, 
   debugLog('请求地址', url)
   const isPost = method.toUpperCase() === 'POST'
   const caller = callerScreen()
-  const release = noLoading ? () => undefined : claimLoading('Loading...')
+  const release = noLoading ? () => undefined : claimLoading('Loading...', { owner: caller })
   let envelope: unknown
   try {
     const response = await httpRequest({

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { call, testServer } from '../../test-kit.ts'
+import { call, sharedServer } from '../../test-kit.ts'
 import { saleProducts } from './sales.ts'
 
-const app = testServer()
+const app = sharedServer()
 
 async function allPages(body: Record<string, string>) {
   const rows: Record<string, number>[] = []
