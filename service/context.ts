@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Limits } from './limits.ts'
 import type { MemberStore, Member } from './members.ts'
 import type { SessionStore } from './sessions.ts'
 import type { StateSlice } from './state.ts'
@@ -63,6 +64,8 @@ export interface ServiceContext {
   reset(): void
   readonly members: MemberStore
   readonly sessions: SessionStore
+  /** the guard settings this server runs with (`limits.ts`) */
+  readonly limits: Limits
   /** the service's clock (tests may set it) */
   now(): Date
   readonly tokenPrefix: string

@@ -18,6 +18,7 @@ import type {
 } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 import { FaultQueue, parseFault, type Fault } from './faults.ts'
+import { resolveLimits, type Limits } from './limits.ts'
 import { MemberStore, type Member } from './members.ts'
 import { SessionStore } from './sessions.ts'
 import { StateRegistry } from './state.ts'
@@ -43,6 +44,8 @@ export interface ServerOptions {
   controllersDir?: string
   /** registered after those of the directory (tests) */
   controllers?: Register[]
+  /** guard settings; default those of the environment (`limits.ts`) */
+  limits?: Partial<Limits>
 }
 
 declare module 'fastify' {
@@ -120,6 +123,7 @@ async function readMultipart(
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? (() => new Date())
+  const limits = resolveLimits(options.limits)
   const tokenPrefix = options.tokenPrefix || DEFAULT_TOKEN_PREFIX
   const distDir = resolve(options.distDir ?? join(serviceDir, '..', 'dist'))
   const controllersDir = options.controllersDir ?? join(serviceDir, 'controllers')
@@ -169,6 +173,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
     members: new MemberStore(state),
     sessions: new SessionStore(state, now),
+    limits,
     now,
     tokenPrefix,
     server: app,

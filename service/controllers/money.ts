@@ -117,7 +117,7 @@ export function register(ctx: ServiceContext): void {
 
   // Checks in order, the SMS code LAST: a refusal for anything else leaves the code usable for the
   // corrected form. From the code on nothing awaits, so the code is used and the money moves together.
-  ctx.route('Member/cash', { member: true }, ({ body, member }) => {
+  ctx.route('Member/cash', { member: true }, ({ body, member, request }) => {
     const type = num(body.type)
     if (type !== 1 && type !== 4) throw new ServiceFailure(MONEY_REFUSALS.cashType)
     if (num(body.paymethod) !== 4) throw new ServiceFailure(MONEY_REFUSALS.cashMethod)
@@ -129,7 +129,7 @@ export function register(ctx: ServiceContext): void {
     const rate = setting(ctx, type === 1 ? 'rates.cashfee' : 'rates.cashfee2')
     const split = afterRate(amount, rate)
     if (!split) throw new ServiceFailure(MONEY_REFUSALS.cashRate)
-    useSmsCode(ctx, member.mobile, body.smscode)
+    useSmsCode(ctx, member.mobile, body.smscode, request.ip)
     move(ctx, [
       {
         memberId: member.id,

@@ -103,7 +103,7 @@ function filled(body: Record<string, unknown>, fields: readonly string[]): Recor
   return out
 }
 
-function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, unknown>): string {
+function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, unknown>, client: string): string {
   const profile = profileOf(ctx, member.id)
   const type = isEmpty(body.type) ? Number.NaN : num(body.type)
   if (type === 0) {
@@ -113,7 +113,7 @@ function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, u
     if (!bank) throw new ServiceFailure(PROFILE_REFUSALS.badBank)
     for (const field of ['cardaddress', 'carduser', 'cardbankno']) if (f[field]!.length > PAYOUT_TEXT_MAX) throw new ServiceFailure(PROFILE_REFUSALS.incomplete)
     // the code goes last: a refusal for anything else leaves it usable for the corrected form
-    useSmsCode(ctx, member.mobile, f.smscode)
+    useSmsCode(ctx, member.mobile, f.smscode, client)
     bindBankCard(profile, { ...bank, cardno: f.cardno!, cardaddress: f.cardaddress!, cardbankno: f.cardbankno!, carduser: f.carduser! })
     return '绑定成功'
   }
@@ -121,7 +121,7 @@ function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, u
     const f = filled(body, ['alipay', 'alipayuser', 'smscode'])
     if (!ALIPAY_ACCOUNT.test(f.alipay!)) throw new ServiceFailure(PROFILE_REFUSALS.badAlipay)
     if (f.alipayuser!.length > PAYOUT_TEXT_MAX) throw new ServiceFailure(PROFILE_REFUSALS.incomplete)
-    useSmsCode(ctx, member.mobile, f.smscode)
+    useSmsCode(ctx, member.mobile, f.smscode, client)
     bindAlipay(profile, { alipay: f.alipay!, alipayuser: f.alipayuser! })
     return '绑定成功'
   }
@@ -157,7 +157,7 @@ export function register(ctx: ServiceContext): void {
     throw new ServiceFailure('未知操作')
   })
 
-  ctx.route('member/bindaccount', { member: true }, ({ body, member }) => bindAccount(ctx, member, body))
+  ctx.route('member/bindaccount', { member: true }, ({ body, member, request }) => bindAccount(ctx, member, body, request.ip))
 
   ctx.route('member/setfid', { member: true }, ({ body, member }) => setFid(ctx, member, body))
 

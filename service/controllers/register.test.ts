@@ -56,7 +56,7 @@ describe('login/register', () => {
   it('refuses a code sent to another number', async () => {
     const foreign = await codeFor('13700000001')
     await codeFor(NEW)
-    expect((await registration({ smscode: foreign })).json).toEqual({ code: 1, msg: '验证码与手机号不匹配' })
+    expect((await registration({ smscode: foreign })).json).toEqual({ code: 1, msg: '验证码错误' })
   })
 
   it('refuses a code after five minutes', async () => {

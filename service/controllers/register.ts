@@ -26,7 +26,7 @@ export function register(ctx: ServiceContext): void {
   const registrations = ctx.defineState('registrations', () => new Map<number, Registration>())
 
   // Body: token, guid, username, userpwd, fid, smscode, info. Answers the new sign-in id as a text.
-  ctx.route('login/register', async ({ body }) => {
+  ctx.route('login/register', async ({ body, request }) => {
     const mobile = mobileOf(body.username)
     const password = checkNewPassword(body.userpwd)
     if (ctx.members.byMobile(mobile)) throw new ServiceFailure('该手机号已注册')
@@ -39,7 +39,7 @@ export function register(ctx: ServiceContext): void {
       referrerId = referrer.id
     }
     // the code goes last, so a refusal for anything else leaves it usable for the next try
-    useSmsCode(ctx, mobile, body.smscode)
+    useSmsCode(ctx, mobile, body.smscode, request.ip)
     const member = await ctx.members.create({ mobile, password, regtime: stamp(ctx.now()) })
     registrations().set(member.id, { realname: text(body.info).trim().slice(0, 30), referrerId })
     return ctx.sessions.create(member.id)

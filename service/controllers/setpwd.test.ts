@@ -25,7 +25,7 @@ describe('member/setpwd', () => {
   })
 
   it.each([
-    ['a code sent to another number', (_own: string, foreign: string) => foreign, '验证码与手机号不匹配'],
+    ['a code sent to another number', (_own: string, foreign: string) => foreign, '验证码错误'],
     ['no code at all', () => '', '请输入短信验证码'],
     ['a code never sent', (own: string) => (own === '000000' ? '000001' : '000000'), '验证码错误'],
   ])('refuses %s and keeps the old password', async (_label, pick, msg) => {
