@@ -19,15 +19,30 @@ export type SessionLookup =
 
 export class SessionStore {
   readonly #slice: StateSlice<Map<string, Session>>
+  /** per member, how many times all of its sign-ins were ended (a password reset) */
+  readonly #generations: StateSlice<Map<number, number>>
   readonly #now: () => Date
 
   constructor(state: StateRegistry, now: () => Date) {
     this.#slice = state.define('sessions', () => new Map<string, Session>())
+    this.#generations = state.define('session-generations', () => new Map<number, number>())
     this.#now = now
   }
 
-  /** Opens a session and answers its new sign-in id (32 hex digits). */
-  create(memberId: number): string {
+  /** Read before a sign-in checks the password, and handed to `create` after it. */
+  generation(memberId: number): number {
+    return this.#generations().get(memberId) ?? 0
+  }
+
+  /**
+   * Opens a session and answers its new sign-in id (32 hex digits). With `generation` (what
+   * `generation()` said before the password was checked) it answers null instead when the member's
+   * sign-ins were ended meanwhile: the password that sign-in proved no longer holds.
+   */
+  create(memberId: number): string
+  create(memberId: number, generation: number): string | null
+  create(memberId: number, generation?: number): string | null {
+    if (generation !== undefined && generation !== this.generation(memberId)) return null
     const sessions = this.#slice()
     let guid: string
     do guid = randomBytes(16).toString('hex')
@@ -50,6 +65,12 @@ export class SessionStore {
     if (!session || session.expired) return false
     session.expired = true
     return true
+  }
+
+  /** Ends every sign-in of a member, also those being made at this moment (a new password). */
+  endAll(memberId: number): number {
+    this.#generations().set(memberId, this.generation(memberId) + 1)
+    return this.expireMember(memberId)
   }
 
   /** Expires every live sign-in id of a member; answers how many there were. */

@@ -14,8 +14,8 @@ export function register(ctx: ServiceContext): void {
     const member = ctx.members.byMobile(mobile)
     if (!member) throw new ServiceFailure('该手机号未注册')
     await ctx.members.setPassword(member.id, password)
-    // a new password signs the account out everywhere
-    ctx.sessions.expireMember(member.id)
+    // a new password signs the account out everywhere, sign-ins under way included
+    ctx.sessions.endAll(member.id)
     return ''
   })
 }
