@@ -172,7 +172,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       for (const listener of resetListeners) listener()
     },
     members: new MemberStore(state),
-    sessions: new SessionStore(state, now),
+    sessions: new SessionStore(state, now, limits),
     limits,
     now,
     tokenPrefix,
