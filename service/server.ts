@@ -91,6 +91,12 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
+/** A fault in one log line: its kind, its message and where it was thrown. */
+function faultLine(error: Error): string {
+  const at = /\n\s+at (.+)/.exec(error.stack ?? '')?.[1]
+  return `${error.name}: ${error.message}${at ? ` (at ${at})` : ''}`.replace(/\s+/g, ' ')
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 async function readMultipart(
@@ -192,12 +198,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     })
   }
 
+  // The last stop for anything unforeseen: the caller gets a plain refusal, never a stack.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const path = requestPath(request)
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
-    if (status === 500) write(`error in ${request.method} ${path}: ${error.stack ?? error.message}`, 'error')
+    if (status === 500) write(`error in ${request.method} ${path}: ${faultLine(error)}`, 'error')
     if (path.startsWith('/app/')) {
-      return reply.code(status).send({ code: status, msg: status === 500 ? '服务器内部错误' : '请求格式错误' })
+      return status === 500 ? reply.code(200).send({ code: 1, msg: '服务器内部错误' }) : reply.code(status).send({ code: status, msg: '请求格式错误' })
     }
     return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message })
   })

@@ -134,7 +134,7 @@ function setFid(ctx: ServiceContext, member: Member, body: Record<string, unknow
   if (!/^\d{1,9}$/.test(typed)) throw new ServiceFailure(PROFILE_REFUSALS.badFid)
   const profile = profileOf(ctx, member.id)
   if (profile.fid) throw new ServiceFailure(PROFILE_REFUSALS.alreadyBound)
-  const referrer = ctx.members.byId(Number(typed))
+  const referrer = ctx.members.byId(num(typed))
   if (!referrer) throw new ServiceFailure(PROFILE_REFUSALS.noReferrer)
   if (referrer.id === member.id) throw new ServiceFailure(PROFILE_REFUSALS.self)
   // a referrer from one's own team would close a circle of referrers
