@@ -18,7 +18,7 @@ import {
   type Profile,
 } from '../profiles.ts'
 import { bankNamed } from '../settings.ts'
-import { isOwnUpload } from './file.ts'
+import { claimUploads, isOwnUpload } from './file.ts'
 import { MOBILE, SMS_REFUSALS, useSmsCode } from './sms.ts'
 
 const CARD_NUMBER = /^\d{12,19}$/
@@ -84,6 +84,7 @@ function modify(ctx: ServiceContext, member: Member, body: Record<string, unknow
   }
   const newPictures = (['cert1', 'cert2'] as const).some((f) => next[f] !== undefined && next[f] !== profile[f] && hasPicture(next[f]!))
   Object.assign(profile, next)
+  if (PICTURE_FIELDS.some((field) => next[field] !== undefined)) claimUploads(ctx, member.id, PICTURE_FIELDS.map((field) => profile[field] ?? ''), origin)
   if (next.headimgurl !== undefined) member.avatar = profile.headimgurl ?? ''
   // both sides of the identity card, one of them new: the real-name check starts (again)
   if (newPictures && hasPicture(profile.cert1) && hasPicture(profile.cert2)) {
