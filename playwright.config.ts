@@ -2,6 +2,10 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 
 const port = Number(process.env.TOLVANE_PORT ?? 4317)
+// The browser tests sign in and ask for codes far more often than a member, all from 127.0.0.1: every
+// stand-in they start (the one below, or one a worker builds with buildServer) reads raised per-client
+// limits from the environment. The workers inherit it from here.
+process.env.TOLVANE_LIMIT_SCALE ??= '100'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -37,7 +41,7 @@ export default defineConfig({
   webServer: {
     command: `node_modules/.bin/tsx service/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { TOLVANE_PORT: String(port), TOLVANE_QUIET: '1' },
+    env: { TOLVANE_PORT: String(port), TOLVANE_QUIET: '1', TOLVANE_LIMIT_SCALE: process.env.TOLVANE_LIMIT_SCALE },
     reuseExistingServer: false,
     timeout: 30_000,
   },

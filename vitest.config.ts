@@ -7,6 +7,9 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // Service tests sign in and ask for codes far more often than a member, all from one address:
+      // their stand-ins run with raised per-client limits (a test of a limit sets its own).
+      env: { TOLVANE_LIMIT_SCALE: '100' },
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
       // The app's own rule (src/host/start.ts): a call that ended with a notice the member has seen
       // ends a screen's flow, also one the screen started without awaiting it. Anything else still fails.

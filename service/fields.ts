@@ -13,7 +13,7 @@ export function text(value: unknown): string {
 
 /** whole decimal numbers of at most 15 digits: always exact, and a product of two stays far from overflow */
 const WHOLE = /^-?\d{1,15}$/
-export const WHOLE_MAX = 999_999_999_999_999
+const WHOLE_MAX = 999_999_999_999_999
 
 /**
  * The one reader of every id, code and count a request carries: a whole decimal number, as a text

@@ -47,7 +47,7 @@ export const DEFAULT_LIMITS: Limits = {
   account: { max: 20, windowMs: 15 * MINUTE },
   sms: { max: 20, windowMs: 15 * MINUTE },
   upload: { max: 60, windowMs: 15 * MINUTE },
-  wrongCodesPerClient: 20,
+  wrongCodesPerClient: 15,
   wrongCodesPerNumber: 10,
   wrongCodesPerCode: 5,
   codeWindowMs: 15 * MINUTE,
@@ -59,8 +59,8 @@ export const DEFAULT_LIMITS: Limits = {
   uploadBytesKept: 256 * MB,
 }
 
-/** The per-client counts that `TOLVANE_LIMIT_SCALE` multiplies. */
-const SCALED = ['signIn', 'account', 'sms', 'upload', 'wrongCodesPerClient'] as const
+/** The per-client request limits that `TOLVANE_LIMIT_SCALE` multiplies (and `wrongCodesPerClient`). */
+const SCALED_RULES = ['signIn', 'account', 'sms', 'upload'] as const
 
 type Env = Record<string, string | undefined>
 
@@ -80,11 +80,8 @@ export function limitsFromEnv(env: Env = process.env): Limits {
   const limits: Limits = structuredClone(DEFAULT_LIMITS)
   const scale = positive(env, 'TOLVANE_LIMIT_SCALE')
   if (scale !== undefined) {
-    for (const name of SCALED) {
-      const value = limits[name]
-      if (typeof value === 'number') limits[name] = Math.ceil(value * scale)
-      else value.max = Math.ceil(value.max * scale)
-    }
+    for (const name of SCALED_RULES) limits[name].max = Math.ceil(limits[name].max * scale)
+    limits.wrongCodesPerClient = Math.ceil(limits.wrongCodesPerClient * scale)
   }
   const idle = positive(env, 'TOLVANE_SESSION_IDLE_MINUTES')
   if (idle !== undefined) limits.sessionIdleMs = idle * MINUTE

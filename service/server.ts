@@ -22,6 +22,7 @@ import { resolveLimits, type Limits } from './limits.ts'
 import { MemberStore, type Member } from './members.ts'
 import { SessionStore } from './sessions.ts'
 import { StateRegistry } from './state.ts'
+import { createThrottle, type LimitName } from './throttle.ts'
 import { DEFAULT_TOKEN_PREFIX, isValidToken } from './token.ts'
 
 export type * from './context.ts'
@@ -60,6 +61,7 @@ interface RouteEntry {
   token: boolean
   member: boolean
   maxFileBytes: number
+  limit: LimitName | undefined
   handler: Handler
 }
 
@@ -159,6 +161,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         token: options.token ?? true,
         member: options.member ?? false,
         maxFileBytes: options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES,
+        limit: options.limit,
         handler,
       })
     },
@@ -189,6 +192,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorate('service', ctx)
 
   app.register(formbody)
+  const throttle = createThrottle(app, ctx, limits)
   // a file over the size limit arrives truncated; readMultipart turns that into a refusal
   app.register(multipart, { throwFileSizeLimit: false })
 
@@ -253,6 +257,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     try {
       // Every check comes before the handler, so a refused call changes nothing.
+      const succeeded = await throttle.take(route.limit, request)
       if (route.token && !isValidToken(queryOrBody(query, body, 'token'), tokenPrefix, now())) {
         throw new ServiceFailure('token验证失败')
       }
@@ -276,6 +281,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         ctx,
       }
       const msg = await route.handler(input)
+      await succeeded?.()
       return answer(200, { code: 0, msg: msg ?? '' })
     } catch (error) {
       if (error instanceof ServiceFailure) return answer(200, { code: error.code, msg: error.msg })

@@ -84,7 +84,7 @@ export function register(ctx: ServiceContext): void {
   const files = ctx.defineState(FILES, () => new Map<string, StoredFile>())
 
   // The app sends neither token nor sign-in id with an upload.
-  ctx.route('file/upload', { token: false, maxFileBytes: ctx.limits.uploadMaxBytes }, ({ file, origin }) => {
+  ctx.route('file/upload', { token: false, limit: 'upload', maxFileBytes: ctx.limits.uploadMaxBytes }, ({ file, origin }) => {
     if (!file || file.data.length === 0) throw new ServiceFailure('请选择要上传的图片')
     const kind = imageKind(file.data)
     if (!kind) throw new ServiceFailure('只能上传图片文件')

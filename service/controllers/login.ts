@@ -4,7 +4,7 @@ import { isEmpty, text } from '../fields.ts'
 
 export function register(ctx: ServiceContext): void {
   // The sign-in screen sends token and guid in the form body; the dispatcher reads them there.
-  ctx.route('login/login', async ({ body }) => {
+  ctx.route('login/login', { limit: 'signIn' }, async ({ body }) => {
     if (isEmpty(body.username)) throw new ServiceFailure('请输入手机号')
     if (isEmpty(body.userpwd)) throw new ServiceFailure('请输入密码')
     // Neither field is trimmed: the app sends exactly what was typed, and so does its re-sign-in.

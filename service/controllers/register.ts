@@ -26,7 +26,7 @@ export function register(ctx: ServiceContext): void {
   const registrations = ctx.defineState('registrations', () => new Map<number, Registration>())
 
   // Body: token, guid, username, userpwd, fid, smscode, info. Answers the new sign-in id as a text.
-  ctx.route('login/register', async ({ body, request }) => {
+  ctx.route('login/register', { limit: 'account' }, async ({ body, request }) => {
     const mobile = mobileOf(body.username)
     const password = checkNewPassword(body.userpwd)
     // the code comes before the account and the invitation, so only the phone's holder learns which

@@ -6,7 +6,7 @@ import { mobileOf, useSmsCode } from './sms.ts'
 export function register(ctx: ServiceContext): void {
   // A password reset: no sign-in needed, the SMS code sent to the number proves the member.
   // Body: token, guid, username, userpwd, smscode.
-  ctx.route('member/setpwd', async ({ body, request }) => {
+  ctx.route('member/setpwd', { limit: 'account' }, async ({ body, request }) => {
     const mobile = mobileOf(body.username)
     const password = checkNewPassword(body.userpwd)
     // the code comes before the account, so only the phone's holder learns whether one exists

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEFAULT_LIMITS } from '../limits.ts'
 import { mainMember } from '../seed/test-members.ts'
 import { call, control, FIXED_NOW, testServer, TOKEN } from '../test-kit.ts'
 
 // a clock the tests move on; the token stays that of the fixed day
 let now = FIXED_NOW.getTime()
 const lines: string[] = []
-const app = testServer({ now: () => new Date(now) })
+// the default guard against guessing, whatever the test run raised
+const app = testServer({ now: () => new Date(now), limits: { wrongCodesPerClient: DEFAULT_LIMITS.wrongCodesPerClient } })
 afterAll(() => app.close())
 beforeEach(async () => {
   now = FIXED_NOW.getTime()
@@ -113,7 +115,7 @@ describe('guessing codes', () => {
   })
 
   it('counts wrong codes against the client over every number, and other clients go on', async () => {
-    for (let i = 0; i < 20; i++) expect((await reset('10.0.3.1', `137000001${String(i).padStart(2, '0')}`, '111111')).msg).toBe('验证码错误')
+    for (let i = 0; i < 15; i++) expect((await reset('10.0.3.1', `137000001${String(i).padStart(2, '0')}`, '111111')).msg).toBe('验证码错误')
     await sendSms(VICTIM)
     const right = (await outbox(VICTIM)).code
     expect(await reset('10.0.3.1', VICTIM, right)).toEqual({ code: 1, msg: '验证码错误次数过多，请稍后再试' })

@@ -114,7 +114,7 @@ export function register(ctx: ServiceContext): void {
   const planted = ctx.defineState('sms-planted', () => new Map<string, string>())
 
   // Token and sign-in id come in the form body; anybody may ask for a code (registration does).
-  ctx.route('Tool/sendsms', ({ body }) => {
+  ctx.route('Tool/sendsms', { limit: 'sms' }, ({ body }) => {
     const mobile = mobileOf(body.mobile)
     const now = ctx.now().getTime()
     const last = codes().get(mobile)
