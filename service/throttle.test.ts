@@ -3,23 +3,13 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEFAULT_LIMITS } from './limits.ts'
 import { mainMember } from './seed/test-members.ts'
-import { control, FIXED_NOW, multipart, testServer, TOKEN } from './test-kit.ts'
+import { callFrom, control, FIXED_NOW, multipart, testServer } from './test-kit.ts'
 
 const MINUTE = 60 * 1000
 let now = FIXED_NOW.getTime()
 const clock = { now: () => new Date(now) }
 
-/** A form call of the sign-in screens from a client address of its own. */
-async function from(app: FastifyInstance, client: string, path: string, form: Record<string, string>) {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/app/${path}`,
-    remoteAddress: client,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ token: TOKEN, guid: '', ...form }).toString(),
-  })
-  return response.json()
-}
+const from = callFrom
 const login = (app: FastifyInstance, client: string, userpwd: string) => from(app, client, 'login/login', { username: mainMember.mobile, userpwd })
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_LIMITS } from '../limits.ts'
 import { mainMember } from '../seed/test-members.ts'
-import { call, control, FIXED_NOW, testServer, TOKEN } from '../test-kit.ts'
+import { call, callFrom, control, FIXED_NOW, testServer, TOKEN } from '../test-kit.ts'
 
 // a clock the tests move on; the token stays that of the fixed day
 let now = FIXED_NOW.getTime()
@@ -71,17 +71,7 @@ describe('Tool/sendsms', () => {
 })
 
 describe('guessing codes', () => {
-  /** A form call of the sign-in screens from a client address of its own. */
-  const from = async (client: string, path: string, form: Record<string, string>) => {
-    const response = await app.inject({
-      method: 'POST',
-      url: `/app/${path}`,
-      remoteAddress: client,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token: TOKEN, guid: '', ...form }).toString(),
-    })
-    return response.json()
-  }
+  const from = (client: string, path: string, form: Record<string, string>) => callFrom(app, client, path, form)
   const reset = (client: string, mobile: string, smscode: string) => from(client, 'member/setpwd', { username: mobile, userpwd: 'taken123', smscode })
   const register = (client: string, mobile: string, smscode: string) =>
     from(client, 'login/register', { username: mobile, userpwd: 'taken123', fid: '', smscode, info: '' })
