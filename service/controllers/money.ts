@@ -68,10 +68,8 @@ export interface Withdrawal {
 
 /** A whole count of at least 1 (and at most the stepper's limit), or the refusal. */
 function requireCount(value: unknown, message: string): number {
-  const t = text(value).trim()
-  if (!/^\d{1,5}$/.test(t)) throw new ServiceFailure(message)
-  const count = Number(t)
-  if (count < 1 || count > COUPON_COUNT_MAX) throw new ServiceFailure(message)
+  const count = num(value)
+  if (!(count >= 1 && count <= COUPON_COUNT_MAX)) throw new ServiceFailure(message)
   return count
 }
 

@@ -49,8 +49,14 @@ export const SMS_REFUSALS = {
   tooManyTries: '验证码错误次数过多，请稍后再试',
 } as const
 
+/** numbers or clients with wrong tries remembered before the ones whose tries have all aged out are forgotten */
+const TRIES_KEPT = 10_000
+
 /** The tries of `key` still within the window; forgets the key when none is left. */
 function recent(tries: Map<string, number[]>, key: string, since: number): number[] {
+  if (tries.size > TRIES_KEPT) {
+    for (const [other, times] of tries) if (times.every((at) => at <= since)) tries.delete(other)
+  }
   const kept = (tries.get(key) ?? []).filter((at) => at > since)
   if (kept.length) tries.set(key, kept)
   else tries.delete(key)
