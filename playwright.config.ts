@@ -9,6 +9,11 @@ import { availableParallelism } from 'node:os'
  */
 const workers = Number(process.env.TOLVANE_E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2))
 
+// The browser tests sign in and ask for codes far more often than a member, all from 127.0.0.1: every
+// stand-in they start (one per worker, e2e/fixtures.ts) reads raised per-client
+// limits from the environment. The workers inherit it from here.
+process.env.TOLVANE_LIMIT_SCALE ??= '100'
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {

@@ -5,6 +5,9 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       restoreMocks: true,
+      // Service tests sign in and ask for codes far more often than a member, all from one address:
+      // their stand-ins run with raised per-client limits (a test of a limit sets its own).
+      env: { TOLVANE_LIMIT_SCALE: '100' },
       projects: [
         { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
         // The stand-in and the build scripts run in Node and share their modules within a worker: the

@@ -172,7 +172,7 @@ test.describe('registration', () => {
     await field(page, '请输入确认密码', 'secret12')
     await topScreen(page).getByText('已阅读并同意').click()
     await tap(page, '注册')
-    await toast(page, '验证码与手机号不匹配')
+    await toast(page, '验证码错误')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/reg/reg')
     expect(await appStorage(page)).toEqual({})
   })

@@ -69,12 +69,16 @@ export function lineFor(ctx: ServiceContext, memberId: number, productid: number
   return line
 }
 
-/** A quantity from a request: a whole number of at least 1, or a refusal the member can read. */
+/** more than any stock of the catalogue, and small enough that a price times it stays exact */
+const QUANTITY_MAX = 999_999
+
+/** A quantity from a request: a whole number from 1 to QUANTITY_MAX, or a refusal the member can read. */
 function quantityOf(value: unknown): number {
+  if (text(value).trim() === '') throw new ServiceFailure('请输入购买数量')
   const n = num(value)
-  if (Number.isNaN(n)) throw new ServiceFailure('请输入购买数量')
-  if (!Number.isInteger(n)) throw new ServiceFailure('购买数量必须为整数')
+  if (Number.isNaN(n)) throw new ServiceFailure('购买数量必须为整数')
   if (n < 1) throw new ServiceFailure('购买数量至少为1')
+  if (n > QUANTITY_MAX) throw new ServiceFailure('购买数量超出范围')
   return n
 }
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Limits } from './limits.ts'
 import type { MemberStore, Member } from './members.ts'
 import type { SessionStore } from './sessions.ts'
+import type { LimitName } from './throttle.ts'
 import type { StateSlice } from './state.ts'
 
 export type { Member, StateSlice }
@@ -12,6 +14,8 @@ export interface RouteOptions {
   member?: boolean
   /** the largest uploaded file in bytes for a multipart body; default 5 MB */
   maxFileBytes?: number
+  /** the per-client request limit of `limits.ts` this path counts against */
+  limit?: LimitName
 }
 
 export interface UploadedFile {
@@ -63,6 +67,8 @@ export interface ServiceContext {
   reset(): void
   readonly members: MemberStore
   readonly sessions: SessionStore
+  /** the guard settings this server runs with (`limits.ts`) */
+  readonly limits: Limits
   /** the service's clock (tests may set it) */
   now(): Date
   readonly tokenPrefix: string

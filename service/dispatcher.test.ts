@@ -150,13 +150,14 @@ describe('paths and answers', () => {
     expect(json).toEqual(expected)
   })
 
-  it('answers 500 to a fault of its own and logs it without the request body', async () => {
-    const { status, json } = await call(app, 'probe/crash', { form: { userpwd: 'hunter2-secret' } })
-    expect(status).toBe(500)
-    expect(json).toEqual({ code: 500, msg: '服务器内部错误' })
-    const log = lines.join('\n')
-    expect(log).toContain('secret detail')
-    expect(log).not.toContain('hunter2-secret')
+  it('answers a fault of its own as a refusal without a stack, and logs it in one line without the request body', async () => {
+    const { status, json, text } = await call(app, 'probe/crash', { form: { userpwd: 'hunter2-secret' } })
+    expect(status).toBe(200)
+    expect(json).toEqual({ code: 1, msg: '服务器内部错误' })
+    expect(text).not.toContain('secret detail')
+    const logged = lines.filter((line) => line.includes('secret detail'))
+    expect(logged).toEqual([expect.stringMatching(/^error in POST \/app\/probe\/crash: Error: .*secret detail.* \(at .+\)$/)])
+    expect(lines.join('\n')).not.toContain('hunter2-secret')
   })
 
   it('answers a malformed JSON body with 400 and the envelope', async () => {

@@ -11,10 +11,21 @@ export function text(value: unknown): string {
   return ''
 }
 
-/** A field as a number; NaN when it is absent, empty or not a number. */
+/** whole decimal numbers of at most 15 digits: always exact, and a product of two stays far from overflow */
+const WHOLE = /^-?\d{1,15}$/
+const WHOLE_MAX = 999_999_999_999_999
+
+/**
+ * The one reader of every id, code and count a request carries: a whole decimal number, as a text
+ * (blanks around it allowed) or a JSON number, of at most 15 digits. NaN for anything else: absent,
+ * empty, "0x10", "0b11", "1e2", "+5", "5.", "1.5", 1.5, 1e21, "9007199254740993", a boolean.
+ * Callers state their own range on top.
+ */
 export function num(value: unknown): number {
-  const t = text(value).trim()
-  return t === '' ? Number.NaN : Number(t)
+  if (typeof value === 'number') return Number.isInteger(value) && Math.abs(value) <= WHOLE_MAX ? value : Number.NaN
+  if (typeof value !== 'string') return Number.NaN
+  const t = value.trim()
+  return WHOLE.test(t) ? Number(t) : Number.NaN
 }
 
 /** True for an absent, null or empty field (a text of blanks counts as filled). */

@@ -32,7 +32,7 @@ describe('the request log', () => {
       expect.arrayContaining([
         expect.stringMatching(/^POST \/app\/login\/login 200 \d+ms$/),
         expect.stringMatching(/^POST \/app\/index\/version 200 \d+ms$/),
-        expect.stringMatching(/^POST \/app\/Probe\/Crash 500 \d+ms$/),
+        expect.stringMatching(/^POST \/app\/Probe\/Crash 200 \d+ms$/),
         expect.stringMatching(/^POST \/__control\/set-password 200 \d+ms$/),
         expect.stringMatching(/^POST \/app\/file\/upload 200 \d+ms$/),
       ]),

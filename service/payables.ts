@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
+import { isEmpty, num } from './fields.ts'
 import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type BalanceKind, type Leg } from './ledger.ts'
 import { stamp } from './time.ts'
 import { formatCents, type Cents } from './money.ts'
@@ -21,6 +22,17 @@ const METHODS = { 1: '微信支付', 2: '支付宝支付', 4: '余额支付' } a
 const GOODS_METHODS: Record<string, string> = { ...METHODS }
 const RECHARGE_METHODS: Record<string, string> = { 1: METHODS[1], 2: METHODS[2] }
 const BEAN_METHODS: Record<string, string> = { 4: '金豆支付' }
+
+/**
+ * The method a new goods order records, from what the checkout sent (it sends 1 as its advance
+ * choice, also for gold-bean goods): one the service offers for goods, or the refusal. A gold-bean
+ * order records its only method, the beans. Absent or empty: 1.
+ */
+export function advanceMethod(value: unknown, unit: 'cents' | 'beans'): number {
+  const method = isEmpty(value) ? 1 : num(value)
+  if (!Object.hasOwn(GOODS_METHODS, String(method))) throw new ServiceFailure('不支持该支付方式')
+  return unit === 'beans' ? WALLET : method
+}
 
 /** What settling a coupon or recharge payable credits. */
 export interface PayableCredit {

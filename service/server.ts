@@ -18,9 +18,11 @@ import type {
 import { controllers as standardControllers } from './controllers/index.ts'
 import { ServiceFailure } from './failure.ts'
 import { FaultQueue, parseFault, type Fault } from './faults.ts'
+import { resolveLimits, type Limits } from './limits.ts'
 import { MemberStore, type Member } from './members.ts'
 import { SessionStore } from './sessions.ts'
 import { StateRegistry } from './state.ts'
+import { createThrottle, type LimitName } from './throttle.ts'
 import { DEFAULT_TOKEN_PREFIX, isValidToken } from './token.ts'
 
 export type * from './context.ts'
@@ -43,6 +45,8 @@ export interface ServerOptions {
   standardControllers?: boolean
   /** registered after the standard ones (tests) */
   controllers?: Register[]
+  /** guard settings; default those of the environment (`limits.ts`) */
+  limits?: Partial<Limits>
 }
 
 declare module 'fastify' {
@@ -57,6 +61,7 @@ interface RouteEntry {
   token: boolean
   member: boolean
   maxFileBytes: number
+  limit: LimitName | undefined
   handler: Handler
 }
 
@@ -86,6 +91,12 @@ function requestPath(request: FastifyRequest): string {
 function originOf(request: FastifyRequest): string {
   const host = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host) ? request.host : '127.0.0.1'
   return `${request.protocol}://${host}`
+}
+
+/** A fault in one log line: its kind, its message and where it was thrown. */
+function faultLine(error: Error): string {
+  const at = /\n\s+at (.+)/.exec(error.stack ?? '')?.[1]
+  return `${error.name}: ${error.message}${at ? ` (at ${at})` : ''}`.replace(/\s+/g, ' ')
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -120,6 +131,7 @@ async function readMultipart(
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? (() => new Date())
+  const limits = resolveLimits(options.limits)
   const tokenPrefix = options.tokenPrefix || DEFAULT_TOKEN_PREFIX
   const distDir = resolve(options.distDir ?? join(serviceDir, '..', 'dist'))
   const write =
@@ -148,6 +160,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         token: options.token ?? true,
         member: options.member ?? false,
         maxFileBytes: options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES,
+        limit: options.limit,
         handler,
       })
     },
@@ -167,7 +180,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       for (const listener of resetListeners) listener()
     },
     members: new MemberStore(state),
-    sessions: new SessionStore(state, now),
+    sessions: new SessionStore(state, now, limits),
+    limits,
     now,
     tokenPrefix,
     server: app,
@@ -177,6 +191,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorate('service', ctx)
 
   app.register(formbody)
+  const throttle = createThrottle(app, ctx, limits)
   // a file over the size limit arrives truncated; readMultipart turns that into a refusal
   app.register(multipart, { throwFileSizeLimit: false })
 
@@ -186,12 +201,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     })
   }
 
+  // The last stop for anything unforeseen: the caller gets a plain refusal, never a stack.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const path = requestPath(request)
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
-    if (status === 500) write(`error in ${request.method} ${path}: ${error.stack ?? error.message}`, 'error')
+    if (status === 500) write(`error in ${request.method} ${path}: ${faultLine(error)}`, 'error')
     if (path.startsWith('/app/')) {
-      return reply.code(status).send({ code: status, msg: status === 500 ? '服务器内部错误' : '请求格式错误' })
+      return status === 500 ? reply.code(200).send({ code: 1, msg: '服务器内部错误' }) : reply.code(status).send({ code: status, msg: '请求格式错误' })
     }
     return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message })
   })
@@ -240,6 +256,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     try {
       // Every check comes before the handler, so a refused call changes nothing.
+      const succeeded = await throttle.take(route.limit, request)
       if (route.token && !isValidToken(queryOrBody(query, body, 'token'), tokenPrefix, now())) {
         throw new ServiceFailure('token验证失败')
       }
@@ -263,6 +280,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         ctx,
       }
       const msg = await route.handler(input)
+      await succeeded?.()
       return answer(200, { code: 0, msg: msg ?? '' })
     } catch (error) {
       if (error instanceof ServiceFailure) return answer(200, { code: error.code, msg: error.msg })

@@ -87,6 +87,18 @@ export async function call(app: FastifyInstance, path: string, options: CallOpti
   )
 }
 
+/** A form call of the sign-in screens (token and guid in the body) from a client address of its own. */
+export async function callFrom(app: FastifyInstance, client: string, path: string, form: Record<string, string>): Promise<any> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/app/${path}`,
+    remoteAddress: client,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token: TOKEN, guid: '', ...form }).toString(),
+  })
+  return response.json()
+}
+
 /** Signs a seed member in through "login/login" and answers the new sign-in id. */
 export async function signIn(app: FastifyInstance, member: TestMember = mainMember): Promise<string> {
   const { json } = await call(app, 'login/login', {

@@ -63,7 +63,8 @@ export function register(ctx: ServiceContext): void {
     const field = (name: string) => text(body[name]).trim()
     const [userreal, topid, region, telephone, idcard] = ['userreal', 'topid', 'region', 'telephone', 'idcard'].map(field) as [string, string, string, string, string]
     if ([userreal, topid, region, telephone, idcard].some((v) => v === '')) throw new ServiceFailure(AGENT_REFUSALS.incomplete)
-    if (!/^\d{1,3}$/.test(topid) || !applicable(Number(topid))) throw new ServiceFailure(AGENT_REFUSALS.badType)
+    const type = num(topid)
+    if (!applicable(type)) throw new ServiceFailure(AGENT_REFUSALS.badType)
     if (!MOBILE.test(telephone)) throw new ServiceFailure(SMS_REFUSALS.badMobile)
     if (!ID_CARD.test(idcard)) throw new ServiceFailure(ID_CARD_REFUSAL)
     const remark = field('remark')
@@ -73,7 +74,7 @@ export function register(ctx: ServiceContext): void {
       id: all.reduce((max, a) => Math.max(max, a.id), 0) + 1,
       memberId: member.id,
       userreal,
-      topid: Number(topid),
+      topid: type,
       region,
       telephone,
       idcard,

@@ -62,3 +62,22 @@ describe('member/cartcheck figures', () => {
     expect((await buyNow({ productid: '105', specification: '7', num: '1' })).msg.extra.balance7need).toBe('0.00')
   })
 })
+
+describe('odd quantities', () => {
+  it.each([
+    ['9007199254740993', '购买数量必须为整数'],
+    ['1e21', '购买数量必须为整数'],
+    ['0x10', '购买数量必须为整数'],
+    ['5.', '购买数量必须为整数'],
+    ['+5', '购买数量必须为整数'],
+    ['1000000', '购买数量超出范围'],
+    ['0', '购买数量至少为1'],
+  ])('buy-now refuses the quantity %j plainly', async (quantity, msg) => {
+    expect(await buyNow({ productid: '300', specification: '', num: quantity })).toEqual({ code: 1, msg })
+  })
+
+  it('buy-now refuses a quantity that is a huge JSON number', async () => {
+    const { status, json } = await call(app, 'member/cartcheck', { guid: session.guid, json: { productid: 300, specification: '', num: 1e21 } })
+    expect([status, json]).toEqual([200, { code: 1, msg: '购买数量必须为整数' }])
+  })
+})

@@ -40,7 +40,7 @@ export function register(ctx: ServiceContext): void {
     if (act === 'delete') {
       const ids = text(body.id)
         .split(',')
-        .map((s) => Number(s.trim()))
+        .map((s) => num(s))
         .filter((n) => Number.isInteger(n) && n > 0)
       if (!ids.length) throw new ServiceFailure('请选择要删除的收藏')
       const all = favourites(ctx)()

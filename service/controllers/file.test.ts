@@ -2,6 +2,7 @@
 import { PNG } from 'pngjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { control, multipart, sharedServer } from '../test-kit.ts'
+import { DEFAULT_LIMITS } from '../limits.ts'
 import { imageKind } from './file.ts'
 
 const app = sharedServer()
@@ -14,7 +15,7 @@ function pngBytes(): Buffer {
 }
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
-const LIMIT = 5 * 1024 * 1024
+const LIMIT = DEFAULT_LIMITS.uploadMaxBytes
 const padded = (magic: number[], size: number) => Buffer.concat([Buffer.from(magic), Buffer.alloc(size - magic.length)])
 
 // The app's upload: the part "file" and the field type, with neither token nor sign-in id.
@@ -57,15 +58,18 @@ describe('file/upload', () => {
     ['an HTML page', { filename: 'x.png', mimetype: 'image/png', data: Buffer.from('<html><script>alert(1)</script>') }, '只能上传图片文件'],
     ['an empty file', { filename: 'a.png', mimetype: 'image/png', data: Buffer.alloc(0) }, '请选择要上传的图片'],
     ['no file at all', undefined, '请选择要上传的图片'],
-    ['a picture over 5 MB', { filename: 'big.png', mimetype: 'image/png', data: padded(PNG_MAGIC, LIMIT + 1) }, '文件过大'],
+    ['a picture over the limit', { filename: 'big.png', mimetype: 'image/png', data: padded(PNG_MAGIC, LIMIT + 1) }, '文件过大'],
   ])('refuses %s', async (_label, file, msg) => {
     const response = await upload(file)
     expect(response.statusCode).toBe(200)
     expect(response.json()).toEqual({ code: 1, msg })
   })
 
-  it('takes a picture of exactly 5 MB', async () => {
-    const response = await upload({ filename: 'max.png', mimetype: 'image/png', data: padded(PNG_MAGIC, LIMIT) })
+  it.each([
+    ['a phone camera\'s full-size photo of 12 MB', 12 * 1024 * 1024],
+    ['a picture of exactly the limit', LIMIT],
+  ])('takes %s', async (_label, size) => {
+    const response = await upload({ filename: 'max.jpg', mimetype: 'image/jpeg', data: padded([0xff, 0xd8, 0xff, 0xe0], size) })
     expect(response.json().code).toBe(0)
   })
 

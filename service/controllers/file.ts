@@ -2,11 +2,14 @@ import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 
-const MAX_BYTES = 5 * 1024 * 1024
+/** pictures a member's profile no longer names that are kept for them, besides those it names */
+const MEMBER_SPARES = 6
 
 interface StoredFile {
   mimetype: string
   data: Uint8Array
+  /** the member whose profile took it; null while nobody's has */
+  owner: number | null
 }
 
 const startsWith = (data: Uint8Array, bytes: number[], at = 0) => bytes.every((b, i) => data[at + i] === b)
@@ -24,35 +27,70 @@ export function imageKind(data: Uint8Array): { extension: string; mimetype: stri
 const FILES = 'files'
 
 /**
- * True when `address` is a file that "file/upload" stored, as it answered it: this host's
- * `/files/<name>` (absolute with the request's own origin, or the bare path). Another host's
+ * The stored name of `address` when it is a file that "file/upload" stored, as it answered it: this
+ * host's `/files/<name>` (absolute with the request's own origin, or the bare path). Another host's
  * address, a seed picture or a made-up name is not an upload of ours.
  */
-export function isOwnUpload(ctx: ServiceContext, address: string, origin: string): boolean {
+function uploadName(ctx: ServiceContext, address: string, origin: string): string | undefined {
   let url: URL
   let base: URL
   try {
     base = new URL(origin)
     url = new URL(address, base)
   } catch {
-    return false
+    return undefined
   }
   // compared as URL origins: "http://localhost:80" and "http://localhost" are one host
-  if (url.origin !== base.origin || url.search || url.hash) return false
+  if (url.origin !== base.origin || url.search || url.hash) return undefined
   const match = /^\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(url.pathname)
-  return match !== null && ctx.state<Map<string, StoredFile>>(FILES)().has(match[1]!)
+  return match && ctx.state<Map<string, StoredFile>>(FILES)().has(match[1]!) ? match[1] : undefined
+}
+
+export function isOwnUpload(ctx: ServiceContext, address: string, origin: string): boolean {
+  return uploadName(ctx, address, origin) !== undefined
+}
+
+/**
+ * Uploads come without a sign-in id, so they wait, unowned, in a pool that keeps the newest within
+ * the bounds of the limits; a picture a member's profile takes becomes that member's. A member keeps
+ * the pictures the profile names (`named`) and a few spares; beyond that the oldest go.
+ */
+export function claimUploads(ctx: ServiceContext, memberId: number, named: string[], origin: string): void {
+  const files = ctx.state<Map<string, StoredFile>>(FILES)()
+  const keep = new Set(named.map((address) => uploadName(ctx, address, origin)).filter((name) => name !== undefined))
+  for (const name of keep) {
+    const file = files.get(name)!
+    // another member's picture stays theirs: only they may let it go
+    if (file.owner === null) file.owner = memberId
+  }
+  const spares = [...files].filter(([name, file]) => file.owner === memberId && !keep.has(name))
+  for (const [name] of spares.slice(0, Math.max(0, spares.length - MEMBER_SPARES))) files.delete(name)
+}
+
+/** Drops the oldest unowned uploads until the pool is within its bounds. */
+function trimPool(files: Map<string, StoredFile>, kept: number, bytesKept: number): void {
+  const pool = [...files].filter(([, file]) => file.owner === null)
+  let count = pool.length
+  let bytes = pool.reduce((sum, [, file]) => sum + file.data.length, 0)
+  for (const [name, file] of pool) {
+    if (count <= kept && bytes <= bytesKept) break
+    files.delete(name)
+    count--
+    bytes -= file.data.length
+  }
 }
 
 export function register(ctx: ServiceContext): void {
   const files = ctx.defineState(FILES, () => new Map<string, StoredFile>())
 
   // The app sends neither token nor sign-in id with an upload.
-  ctx.route('file/upload', { token: false, maxFileBytes: MAX_BYTES }, ({ file, origin }) => {
+  ctx.route('file/upload', { token: false, limit: 'upload', maxFileBytes: ctx.limits.uploadMaxBytes }, ({ file, origin }) => {
     if (!file || file.data.length === 0) throw new ServiceFailure('请选择要上传的图片')
     const kind = imageKind(file.data)
     if (!kind) throw new ServiceFailure('只能上传图片文件')
     const name = `${randomBytes(16).toString('hex')}.${kind.extension}`
-    files().set(name, { mimetype: kind.mimetype, data: file.data })
+    files().set(name, { mimetype: kind.mimetype, data: file.data, owner: null })
+    trimPool(files(), ctx.limits.uploadsKept, ctx.limits.uploadBytesKept)
     return `${origin}/files/${name}`
   })
 

@@ -68,10 +68,8 @@ export interface Withdrawal {
 
 /** A whole count of at least 1 (and at most the stepper's limit), or the refusal. */
 function requireCount(value: unknown, message: string): number {
-  const t = text(value).trim()
-  if (!/^\d{1,5}$/.test(t)) throw new ServiceFailure(message)
-  const count = Number(t)
-  if (count < 1 || count > COUPON_COUNT_MAX) throw new ServiceFailure(message)
+  const count = num(value)
+  if (!(count >= 1 && count <= COUPON_COUNT_MAX)) throw new ServiceFailure(message)
   return count
 }
 
@@ -117,7 +115,7 @@ export function register(ctx: ServiceContext): void {
 
   // Checks in order, the SMS code LAST: a refusal for anything else leaves the code usable for the
   // corrected form. From the code on nothing awaits, so the code is used and the money moves together.
-  ctx.route('Member/cash', { member: true }, ({ body, member }) => {
+  ctx.route('Member/cash', { member: true }, ({ body, member, request }) => {
     const type = num(body.type)
     if (type !== 1 && type !== 4) throw new ServiceFailure(MONEY_REFUSALS.cashType)
     if (num(body.paymethod) !== 4) throw new ServiceFailure(MONEY_REFUSALS.cashMethod)
@@ -129,7 +127,7 @@ export function register(ctx: ServiceContext): void {
     const rate = setting(ctx, type === 1 ? 'rates.cashfee' : 'rates.cashfee2')
     const split = afterRate(amount, rate)
     if (!split) throw new ServiceFailure(MONEY_REFUSALS.cashRate)
-    useSmsCode(ctx, member.mobile, body.smscode)
+    useSmsCode(ctx, member.mobile, body.smscode, request.ip)
     move(ctx, [
       {
         memberId: member.id,

@@ -150,7 +150,7 @@ describe('member/bindaccount', () => {
   it('refuses a code sent to another number, even another member\'s own', async () => {
     const foreign = await smsCode('222333', secondMember.mobile)
     await smsCode('444555')
-    expect(await post('member/bindaccount', { ...card, smscode: foreign })).toEqual({ code: 1, msg: '验证码与手机号不匹配' })
+    expect(await post('member/bindaccount', { ...card, smscode: foreign })).toEqual({ code: 1, msg: '验证码错误' })
     expect((await stored()).bank).toBeNull()
   })
 

@@ -18,7 +18,7 @@ import {
   type Profile,
 } from '../profiles.ts'
 import { bankNamed } from '../settings.ts'
-import { isOwnUpload } from './file.ts'
+import { claimUploads, isOwnUpload } from './file.ts'
 import { MOBILE, SMS_REFUSALS, useSmsCode } from './sms.ts'
 
 const CARD_NUMBER = /^\d{12,19}$/
@@ -84,6 +84,7 @@ function modify(ctx: ServiceContext, member: Member, body: Record<string, unknow
   }
   const newPictures = (['cert1', 'cert2'] as const).some((f) => next[f] !== undefined && next[f] !== profile[f] && hasPicture(next[f]!))
   Object.assign(profile, next)
+  if (PICTURE_FIELDS.some((field) => next[field] !== undefined)) claimUploads(ctx, member.id, PICTURE_FIELDS.map((field) => profile[field] ?? ''), origin)
   if (next.headimgurl !== undefined) member.avatar = profile.headimgurl ?? ''
   // both sides of the identity card, one of them new: the real-name check starts (again)
   if (newPictures && hasPicture(profile.cert1) && hasPicture(profile.cert2)) {
@@ -103,7 +104,7 @@ function filled(body: Record<string, unknown>, fields: readonly string[]): Recor
   return out
 }
 
-function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, unknown>): string {
+function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, unknown>, client: string): string {
   const profile = profileOf(ctx, member.id)
   const type = isEmpty(body.type) ? Number.NaN : num(body.type)
   if (type === 0) {
@@ -113,7 +114,7 @@ function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, u
     if (!bank) throw new ServiceFailure(PROFILE_REFUSALS.badBank)
     for (const field of ['cardaddress', 'carduser', 'cardbankno']) if (f[field]!.length > PAYOUT_TEXT_MAX) throw new ServiceFailure(PROFILE_REFUSALS.incomplete)
     // the code goes last: a refusal for anything else leaves it usable for the corrected form
-    useSmsCode(ctx, member.mobile, f.smscode)
+    useSmsCode(ctx, member.mobile, f.smscode, client)
     bindBankCard(profile, { ...bank, cardno: f.cardno!, cardaddress: f.cardaddress!, cardbankno: f.cardbankno!, carduser: f.carduser! })
     return '绑定成功'
   }
@@ -121,7 +122,7 @@ function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, u
     const f = filled(body, ['alipay', 'alipayuser', 'smscode'])
     if (!ALIPAY_ACCOUNT.test(f.alipay!)) throw new ServiceFailure(PROFILE_REFUSALS.badAlipay)
     if (f.alipayuser!.length > PAYOUT_TEXT_MAX) throw new ServiceFailure(PROFILE_REFUSALS.incomplete)
-    useSmsCode(ctx, member.mobile, f.smscode)
+    useSmsCode(ctx, member.mobile, f.smscode, client)
     bindAlipay(profile, { alipay: f.alipay!, alipayuser: f.alipayuser! })
     return '绑定成功'
   }
@@ -134,7 +135,7 @@ function setFid(ctx: ServiceContext, member: Member, body: Record<string, unknow
   if (!/^\d{1,9}$/.test(typed)) throw new ServiceFailure(PROFILE_REFUSALS.badFid)
   const profile = profileOf(ctx, member.id)
   if (profile.fid) throw new ServiceFailure(PROFILE_REFUSALS.alreadyBound)
-  const referrer = ctx.members.byId(Number(typed))
+  const referrer = ctx.members.byId(num(typed))
   if (!referrer) throw new ServiceFailure(PROFILE_REFUSALS.noReferrer)
   if (referrer.id === member.id) throw new ServiceFailure(PROFILE_REFUSALS.self)
   // a referrer from one's own team would close a circle of referrers
@@ -157,7 +158,7 @@ export function register(ctx: ServiceContext): void {
     throw new ServiceFailure('未知操作')
   })
 
-  ctx.route('member/bindaccount', { member: true }, ({ body, member }) => bindAccount(ctx, member, body))
+  ctx.route('member/bindaccount', { member: true }, ({ body, member, request }) => bindAccount(ctx, member, body, request.ip))
 
   ctx.route('member/setfid', { member: true }, ({ body, member }) => setFid(ctx, member, body))
 

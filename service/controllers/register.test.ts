@@ -43,20 +43,31 @@ describe('login/register', () => {
     ['a malformed number', { username: '1370000000' }, '手机号码格式不正确'],
     ['an empty password', { userpwd: '' }, '密码不能为空'],
     ['a short password', { userpwd: '12345' }, '密码长度为6-20位'],
-    ['a number that has an account', { username: mainMember.mobile }, '该手机号已注册'],
     ['an unknown invitation code', { fid: '99999' }, '邀请码不存在'],
+    ['an invitation code naming a number without an account', { fid: '13700000001' }, '邀请码不存在'],
     ['no SMS code', { smscode: '' }, '请输入短信验证码'],
     ['a wrong SMS code', { smscode: 'wrong' }, '验证码错误'],
   ])('refuses %s and creates nothing', async (_label, fields, msg) => {
-    await codeFor(NEW)
-    expect((await registration(fields)).json).toEqual({ code: 1, msg })
+    const smscode = await codeFor(NEW)
+    expect((await registration({ smscode, ...fields })).json).toEqual({ code: 1, msg })
     expect(app.service.members.byMobile(NEW)).toBeUndefined()
+  })
+
+  it('tells whether a number or an invitation has an account only after the code of the number', async () => {
+    const withoutCode = [
+      await registration({ username: mainMember.mobile, smscode: '123456' }),
+      await registration({ fid: mainMember.mobile, smscode: '123456' }),
+      await registration({ fid: '13700000001', smscode: '123456' }),
+    ]
+    expect(withoutCode.map((a) => a.json)).toEqual(Array(3).fill({ code: 1, msg: '验证码错误' }))
+    const smscode = await codeFor(mainMember.mobile)
+    expect((await registration({ username: mainMember.mobile, smscode })).json).toEqual({ code: 1, msg: '该手机号已注册' })
   })
 
   it('refuses a code sent to another number', async () => {
     const foreign = await codeFor('13700000001')
     await codeFor(NEW)
-    expect((await registration({ smscode: foreign })).json).toEqual({ code: 1, msg: '验证码与手机号不匹配' })
+    expect((await registration({ smscode: foreign })).json).toEqual({ code: 1, msg: '验证码错误' })
   })
 
   it('refuses a code after five minutes', async () => {

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { isEmpty, num, text } from '../fields.ts'
 import { stamp } from '../time.ts'
-import { mobileOf, useSmsCode } from './sms.ts'
+import { mobileOf, verifySmsCode } from './sms.ts'
 
 /** What a registration adds beside the account: the real name given and the referrer. */
 export interface Registration {
@@ -26,9 +26,12 @@ export function register(ctx: ServiceContext): void {
   const registrations = ctx.defineState('registrations', () => new Map<number, Registration>())
 
   // Body: token, guid, username, userpwd, fid, smscode, info. Answers the new sign-in id as a text.
-  ctx.route('login/register', async ({ body }) => {
+  ctx.route('login/register', { limit: 'account' }, async ({ body, request }) => {
     const mobile = mobileOf(body.username)
     const password = checkNewPassword(body.userpwd)
+    // the code comes before the account and the invitation, so only the phone's holder learns which
+    // numbers have accounts; it is spent last, so a refusal for anything else leaves it usable
+    const spendCode = verifySmsCode(ctx, mobile, body.smscode, request.ip)
     if (ctx.members.byMobile(mobile)) throw new ServiceFailure('该手机号已注册')
     // the invitation code names the referrer by member id or by mobile number
     const invitation = text(body.fid).trim()
@@ -38,8 +41,7 @@ export function register(ctx: ServiceContext): void {
       if (!referrer) throw new ServiceFailure('邀请码不存在')
       referrerId = referrer.id
     }
-    // the code goes last, so a refusal for anything else leaves it usable for the next try
-    useSmsCode(ctx, mobile, body.smscode)
+    spendCode()
     const member = await ctx.members.create({ mobile, password, regtime: stamp(ctx.now()) })
     registrations().set(member.id, { realname: text(body.info).trim().slice(0, 30), referrerId })
     return ctx.sessions.create(member.id)

@@ -24,7 +24,7 @@ describe('member/setpwd', () => {
   })
 
   it.each([
-    ['a code sent to another number', (_own: string, foreign: string) => foreign, '验证码与手机号不匹配'],
+    ['a code sent to another number', (_own: string, foreign: string) => foreign, '验证码错误'],
     ['no code at all', () => '', '请输入短信验证码'],
     ['a code never sent', (own: string) => (own === '000000' ? '000001' : '000000'), '验证码错误'],
   ])('refuses %s and keeps the old password', async (_label, pick, msg) => {
@@ -38,5 +38,30 @@ describe('member/setpwd', () => {
   it('refuses a number without an account, after its code', async () => {
     const smscode = await codeFor('13700000005')
     expect((await post('member/setpwd', { username: '13700000005', userpwd: 'newpass99', smscode })).json).toEqual({ code: 1, msg: '该手机号未注册' })
+  })
+})
+
+describe('a reset while sign-ins are under way', () => {
+  it('leaves none of them signed in, whichever ends first', async () => {
+    const smscode = await codeFor(mainMember.mobile)
+    const reset = post('member/setpwd', { username: mainMember.mobile, userpwd: 'newpass99', smscode })
+    // sign-ins with the old password that are checking it while the reset runs
+    const logins = Array.from({ length: 8 }, () => login(mainMember.mobile, mainMember.password))
+    expect((await reset).json.code).toBe(0)
+    const answers = await Promise.all(logins)
+    for (const { json } of answers) {
+      if (json.code === 0) expect(app.service.sessions.lookup(json.msg.guid).status).toBe('expired')
+      else expect(json).toEqual({ code: 1, msg: '账号或密码错误' })
+    }
+    expect((await control(app, 'sessions', { mobile: mainMember.mobile })).json).toEqual({ count: 0 })
+  })
+
+  it('refuses a sign-in whose password was checked before the reset and that ends after it', async () => {
+    const member = app.service.members.byMobile(mainMember.mobile)!
+    const before = app.service.sessions.generation(member.id)
+    app.service.sessions.endAll(member.id)
+    expect(app.service.sessions.create(member.id, before)).toBeNull()
+    expect(app.service.sessions.liveCount(member.id)).toBe(0)
+    expect(app.service.sessions.create(member.id, app.service.sessions.generation(member.id))).toMatch(/^[0-9a-f]{32}$/)
   })
 })

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, FIXED_NOW, testServer, TOKEN } from '../test-kit.ts'
+import { DEFAULT_LIMITS } from '../limits.ts'
+import { mainMember } from '../seed/test-members.ts'
+import { call, callFrom, control, FIXED_NOW, testServer, TOKEN } from '../test-kit.ts'
 
 // a clock the tests move on; the token stays that of the fixed day
 let now = FIXED_NOW.getTime()
 const lines: string[] = []
-const app = testServer({ now: () => new Date(now) })
+// the default guard against guessing, whatever the test run raised
+const app = testServer({ now: () => new Date(now), limits: { wrongCodesPerClient: DEFAULT_LIMITS.wrongCodesPerClient } })
 afterAll(() => app.close())
 beforeEach(async () => {
   now = FIXED_NOW.getTime()
@@ -64,5 +67,58 @@ describe('Tool/sendsms', () => {
       await loud.close()
       await quiet.close()
     }
+  })
+})
+
+describe('guessing codes', () => {
+  const from = (client: string, path: string, form: Record<string, string>) => callFrom(app, client, path, form)
+  const reset = (client: string, mobile: string, smscode: string) => from(client, 'member/setpwd', { username: mobile, userpwd: 'taken123', smscode })
+  const register = (client: string, mobile: string, smscode: string) =>
+    from(client, 'login/register', { username: mobile, userpwd: 'taken123', fid: '', smscode, info: '' })
+  const VICTIM = mainMember.mobile
+  const ATTACKER = '13700000011'
+
+  it.each([
+    ['member/setpwd', reset],
+    ['login/register', register],
+  ])('%s answers a code of another number as any wrong code', async (_path, attempt) => {
+    await sendSms(VICTIM)
+    const victims = (await outbox(VICTIM)).code
+    const other = victims === '000000' ? '000001' : '000000'
+    const answers = [await attempt('10.0.0.1', ATTACKER, victims), await attempt('10.0.0.1', ATTACKER, other)]
+    expect(answers).toEqual([
+      { code: 1, msg: '验证码错误' },
+      { code: 1, msg: '验证码错误' },
+    ])
+    // the victim's code is still theirs, once
+    expect(await reset('10.0.0.2', VICTIM, victims)).toEqual({ code: 0, msg: '' })
+  })
+
+  it('counts wrong codes against a number that has none, then checks no code for it for a while', async () => {
+    for (let i = 0; i < 10; i++) expect((await reset(`10.0.1.${i}`, ATTACKER, '111111')).msg).toBe('验证码错误')
+    await sendSms(ATTACKER)
+    const right = (await outbox(ATTACKER)).code
+    expect(await register('10.0.2.1', ATTACKER, right)).toEqual({ code: 1, msg: '验证码错误次数过多，请稍后再试' })
+    now += 15 * 60 * 1000
+    await sendSms(ATTACKER)
+    expect((await register('10.0.2.1', ATTACKER, (await outbox(ATTACKER)).code)).code).toBe(0)
+  })
+
+  it('counts wrong codes against the client over every number, and other clients go on', async () => {
+    for (let i = 0; i < 15; i++) expect((await reset('10.0.3.1', `137000001${String(i).padStart(2, '0')}`, '111111')).msg).toBe('验证码错误')
+    await sendSms(VICTIM)
+    const right = (await outbox(VICTIM)).code
+    expect(await reset('10.0.3.1', VICTIM, right)).toEqual({ code: 1, msg: '验证码错误次数过多，请稍后再试' })
+    expect(await reset('10.0.3.2', VICTIM, right)).toEqual({ code: 0, msg: '' })
+  })
+
+  it('ends a code after five wrong tries for its number, and a new code works', async () => {
+    await sendSms(VICTIM)
+    const right = (await outbox(VICTIM)).code
+    for (let i = 0; i < 5; i++) await reset(`10.0.4.${i}`, VICTIM, right === '222222' ? '333333' : '222222')
+    expect(await reset('10.0.4.9', VICTIM, right)).toEqual({ code: 1, msg: '验证码错误次数过多，请重新获取' })
+    now += 30_000
+    await sendSms(VICTIM)
+    expect(await reset('10.0.4.9', VICTIM, (await outbox(VICTIM)).code)).toEqual({ code: 0, msg: '' })
   })
 })

@@ -4,15 +4,15 @@ import { ServiceFailure } from '../failure.ts'
 import { isEmpty, text } from '../fields.ts'
 
 /**
- * SMS codes. A code belongs to one number, lives five minutes, is used once, and a number gets at
- * most one code every 30 seconds. Nothing is really sent: each code lands in a test outbox (read
+ * SMS codes. A code belongs to one number, lives five minutes, is used once, dies after a few wrong
+ * tries, and a number gets at most one code every 30 seconds. Nothing is really sent: each code lands in a test outbox (read
  * through the control route `sms-outbox`) and, in a local run, on the stand-in's console.
  */
 
 const SMS_LIFETIME_MS = 5 * 60 * 1000
 const SMS_INTERVAL_MS = 30 * 1000
-/** wrong guesses after which a code is dead: six digits must not be guessable in five minutes */
-const SMS_MAX_ATTEMPTS = 5
+/** codes kept before the expired ones are forgotten */
+const CODES_KEPT = 1000
 
 interface IssuedCode {
   code: string
@@ -27,43 +27,81 @@ interface OutboxEntry {
   sentAt: number
 }
 
+/** When the wrong codes were typed, per number and per client, within the last window. */
+interface WrongTries {
+  numbers: Map<string, number[]>
+  clients: Map<string, number[]>
+}
+
 /** a mainland mobile number: 11 digits, 1 and then 3 to 9 */
 export const MOBILE = /^1[3-9]\d{9}$/
 const CODES = 'sms-codes'
+const WRONG_TRIES = 'sms-wrong-tries'
 
 export const SMS_REFUSALS = {
   noMobile: '请输入手机号',
   badMobile: '手机号码格式不正确',
   noCode: '请输入短信验证码',
   wrong: '验证码错误',
-  otherNumber: '验证码与手机号不匹配',
   expired: '验证码已过期，请重新获取',
   used: '验证码已使用，请重新获取',
   tooManyAttempts: '验证码错误次数过多，请重新获取',
+  tooManyTries: '验证码错误次数过多，请稍后再试',
 } as const
 
+/** numbers or clients with wrong tries remembered before the ones whose tries have all aged out are forgotten */
+const TRIES_KEPT = 10_000
+
+/** The tries of `key` still within the window; forgets the key when none is left. */
+function recent(tries: Map<string, number[]>, key: string, since: number): number[] {
+  if (tries.size > TRIES_KEPT) {
+    for (const [other, times] of tries) if (times.every((at) => at <= since)) tries.delete(other)
+  }
+  const kept = (tries.get(key) ?? []).filter((at) => at > since)
+  if (kept.length) tries.set(key, kept)
+  else tries.delete(key)
+  return kept
+}
+
 /**
- * Takes the code sent to `mobile`: refuses a wrong, foreign, expired, used or dead code with its
- * message, and otherwise marks it used, so it works once.
+ * Checks the code typed for `mobile` without spending it, and answers how to spend it. Every wrong
+ * code gets the same answer, whoever it was sent to, and counts against the number it was typed for
+ * (whether or not that has a code) and against the client; past either bound no code is checked at all.
  */
-export function useSmsCode(ctx: ServiceContext, mobile: string, code: unknown): void {
+export function verifySmsCode(ctx: ServiceContext, mobile: string, code: unknown, client: string): () => void {
   const typed = text(code)
   if (isEmpty(typed)) throw new ServiceFailure(SMS_REFUSALS.noCode)
-  const codes = ctx.state<Map<string, IssuedCode>>(CODES)()
-  const issued = codes.get(mobile)
+  const limits = ctx.limits
   const now = ctx.now().getTime()
+  const wrong = ctx.state<WrongTries>(WRONG_TRIES)()
+  const since = now - limits.codeWindowMs
+  const byNumber = recent(wrong.numbers, mobile, since)
+  const byClient = recent(wrong.clients, client, since)
+  if (byNumber.length >= limits.wrongCodesPerNumber || byClient.length >= limits.wrongCodesPerClient) {
+    throw new ServiceFailure(SMS_REFUSALS.tooManyTries)
+  }
+  const issued = ctx.state<Map<string, IssuedCode>>(CODES)().get(mobile)
   if (!issued || issued.code !== typed) {
+    wrong.numbers.set(mobile, [...byNumber, now])
+    wrong.clients.set(client, [...byClient, now])
     if (issued && !issued.used) {
       issued.wrongAttempts++
-      if (issued.wrongAttempts >= SMS_MAX_ATTEMPTS) issued.used = true
+      if (issued.wrongAttempts >= limits.wrongCodesPerCode) issued.used = true
     }
-    const foreign = [...codes].some(([number, c]) => number !== mobile && c.code === typed && !c.used && now - c.sentAt <= SMS_LIFETIME_MS)
-    throw new ServiceFailure(foreign ? SMS_REFUSALS.otherNumber : SMS_REFUSALS.wrong)
+    throw new ServiceFailure(SMS_REFUSALS.wrong)
   }
-  if (issued.wrongAttempts >= SMS_MAX_ATTEMPTS) throw new ServiceFailure(SMS_REFUSALS.tooManyAttempts)
+  if (issued.wrongAttempts >= limits.wrongCodesPerCode) throw new ServiceFailure(SMS_REFUSALS.tooManyAttempts)
   if (issued.used) throw new ServiceFailure(SMS_REFUSALS.used)
   if (now - issued.sentAt > SMS_LIFETIME_MS) throw new ServiceFailure(SMS_REFUSALS.expired)
-  issued.used = true
+  return () => {
+    if (issued.used) throw new ServiceFailure(SMS_REFUSALS.used)
+    issued.used = true
+  }
+}
+
+/** Takes the code sent to `mobile`: refuses it as `verifySmsCode` does, else marks it used, so it works once. */
+export function useSmsCode(ctx: ServiceContext, mobile: string, code: unknown, client: string): void {
+  verifySmsCode(ctx, mobile, code, client)()
 }
 
 /** A mobile number as the service accepts it; refuses an empty or malformed one. */
@@ -76,12 +114,13 @@ export function mobileOf(value: unknown): string {
 
 export function register(ctx: ServiceContext): void {
   const codes = ctx.defineState(CODES, () => new Map<string, IssuedCode>())
+  ctx.defineState<WrongTries>(WRONG_TRIES, () => ({ numbers: new Map(), clients: new Map() }))
   const outbox = ctx.defineState('sms-outbox', () => [] as OutboxEntry[])
   // codes a test chose for the next sending to a number ("012345": a leading zero must survive the road)
   const planted = ctx.defineState('sms-planted', () => new Map<string, string>())
 
   // Token and sign-in id come in the form body; anybody may ask for a code (registration does).
-  ctx.route('Tool/sendsms', ({ body }) => {
+  ctx.route('Tool/sendsms', { limit: 'sms' }, ({ body }) => {
     const mobile = mobileOf(body.mobile)
     const now = ctx.now().getTime()
     const last = codes().get(mobile)
@@ -91,6 +130,9 @@ export function register(ctx: ServiceContext): void {
     }
     const code = planted().get(mobile) ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
     planted().delete(mobile)
+    if (codes().size >= CODES_KEPT) {
+      for (const [number, issued] of codes()) if (now - issued.sentAt > SMS_LIFETIME_MS) codes().delete(number)
+    }
     codes().set(mobile, { code, sentAt: now, used: false, wrongAttempts: 0 })
     const box = outbox()
     box.push({ mobile, code, sentAt: now })

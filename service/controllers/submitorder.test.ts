@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, control, signIn, memberSuite } from '../test-kit.ts'
+import { call, control, signIn, memberSuite, TOKEN } from '../test-kit.ts'
 import { secondMember } from '../seed/test-members.ts'
 import { balanceOf, balancesOf, setBalanceForTest } from '../ledger.ts'
 import { allOrders, findOrder } from '../orders.ts'
@@ -141,6 +141,8 @@ describe('order/submitorder of one product bought at once', () => {
     ['a deduction brand-store goods do not offer', { type: '2', productid: '103', specification: '31_40', num: '1', balance2: '399.00' }, '该商品不支持额度抵扣'],
     ['a flash-sale deduction', { productid: '105', specification: '7', num: '1', balance2: '29.90' }, '该商品不支持额度抵扣'],
     ['a decimal quantity', { productid: '302', num: '1.5' }, '购买数量必须为整数'],
+    ['a quantity past every exact count', { productid: '302', num: '9007199254740993' }, '购买数量必须为整数'],
+    ['a quantity written as a power', { productid: '302', num: '1e21' }, '购买数量必须为整数'],
     ['an unknown combination', { productid: '102', specification: '12_5', num: '1' }, '商品规格不存在'],
   ])('refuses %s and changes nothing', async (_label, form, message) => {
     const before = await snapshot()
@@ -151,5 +153,43 @@ describe('order/submitorder of one product bought at once', () => {
   it('refuses a member without addresses', async () => {
     const second = await signIn(app, secondMember)
     expect(await submit({ addressid: '', productid: '302', num: '1' }, second)).toEqual({ code: 1, msg: '请选择收货地址' })
+  })
+})
+
+describe('the payment method of a new order', () => {
+  const buy = (form: Record<string, string>) => submit({ type: '1', productid: '300', num: '1', ...form })
+
+  it.each([['-5'], ['3'], ['0'], ['1e309'], ['4.0'], ['0x4'], ['wx']])('refuses %j and changes nothing', async (paymethod) => {
+    const before = await snapshot()
+    expect(await buy({ paymethod })).toEqual({ code: 1, msg: '不支持该支付方式' })
+    expect(await snapshot()).toEqual(before)
+  })
+
+  it('refuses a method that is no number in a JSON body', async () => {
+    const before = await snapshot()
+    // JSON.parse reads 1e309 as Infinity, which JSON.stringify would have written back as null
+    const response = await app.inject({
+      method: 'POST',
+      url: `/app/order/submitorder?guid=${session.guid}&token=${TOKEN}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"addressid": 1, "type": 1, "productid": 300, "num": 1, "paymethod": 1e309}',
+    })
+    expect(response.json()).toEqual({ code: 1, msg: '不支持该支付方式' })
+    expect(await snapshot()).toEqual(before)
+  })
+
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['4', 4],
+    ['', 1],
+  ])('records %j of the goods methods as %j', async (paymethod, recorded) => {
+    const order = findOrder(ctx(), (await buy({ paymethod })).msg)!
+    expect(order.paymethod).toBe(recorded)
+  })
+
+  it('records the beans for gold-bean goods, whichever goods method the checkout sent', async () => {
+    const order = findOrder(ctx(), (await buy({ type: '5', productid: '108', specification: '6_12', paymethod: '1' })).msg)!
+    expect(order).toMatchObject({ unit: 'beans', paymethod: 4 })
   })
 })

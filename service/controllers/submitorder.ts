@@ -1,10 +1,11 @@
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
-import { isEmpty, num, text } from '../fields.ts'
+import { isEmpty, text } from '../fields.ts'
 import { ownAddress } from '../addresses.ts'
 import { cartLines, cartSlice } from '../cart.ts'
 import { buyNowItem, priceBuyNow, priceCart, tickedItems } from '../checkout.ts'
 import { createOrder, type NewOrder } from '../orders.ts'
+import { advanceMethod } from '../payables.ts'
 
 const REMARK_MAX = 200
 const GOLD_BEANS = 5
@@ -35,6 +36,7 @@ export function register(ctx: ServiceContext): void {
     if (deduction) consume.push({ kind: deduction.kind, amount: deduction.consume })
 
     const beans = pricing.type === GOLD_BEANS
+    const paymethod = advanceMethod(body.paymethod, beans ? 'beans' : 'cents')
     const order = createOrder(ctx, {
       memberId: member.id,
       type: pricing.type,
@@ -44,7 +46,7 @@ export function register(ctx: ServiceContext): void {
       shipfee: pricing.shipfee,
       // a gold-bean order counts beans: the order book prices it from the catalogue
       amount: beans ? undefined : deduction ? deduction.due : pricing.amount,
-      paymethod: num(body.paymethod) || 1,
+      paymethod,
       consume,
     })
 
