@@ -16,6 +16,7 @@ import type {
   ServiceContext,
   UploadedFile,
 } from './context.ts'
+import { Attempts } from './attempts.ts'
 import { ServiceFailure } from './failure.ts'
 import { FaultQueue, parseFault, type Fault } from './faults.ts'
 import { MemberStore, type Member } from './members.ts'
@@ -176,6 +177,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     quiet: options.quiet ?? false,
   }
   app.decorate('service', ctx)
+  const attempts = new Attempts(ctx)
 
   app.register(formbody)
   // a file over the size limit arrives truncated; readMultipart turns that into a refusal
@@ -263,7 +265,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         request,
         ctx,
       }
-      const msg = await route.handler(input)
+      // a request with an attempt key acts once; a repeat gets the first answer
+      const msg = await attempts.run(input, () => route.handler(input))
       return answer(200, { code: 0, msg: msg ?? '' })
     } catch (error) {
       if (error instanceof ServiceFailure) return answer(200, { code: error.code, msg: error.msg })
