@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { mainMember, secondMember } from '../service/seed/test-members'
-import { test, expect, topScreen, type Control } from './fixtures'
+import { test, expect, look, topScreen, type Control } from './fixtures'
 import { dailyToken, signIn } from './session'
 
 /**
@@ -80,6 +80,7 @@ test.describe('a second tap after a lost answer', () => {
     expect(orders.total).toBe(unpaid.total + 1)
     const [order] = orders.data
     await expect(topScreen(page).locator('[data-test="orderno"]')).toHaveText(order!.orderno)
+    await look(page, 'lost-answer-buy-now-payment')
     const after = await service.account(7)
     expect(cents(wallet.balance) - cents(after.balance)).toBe(2500)
     expect(after.total).toBe(wallet.total + 1)
