@@ -78,4 +78,18 @@ export default [
     ignores: ['src/host/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals, ...nodeGlobals] },
   },
+  // an attempt key belongs to the submit guard of its action, which keeps or renews it
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/host/**', 'src/composables/useSubmitOnce.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...["Property[key.name='rid'][shorthand=false]", "ImportSpecifier[imported.name='newAttemptKey']"].map((selector) => ({
+          selector,
+          message: 'Attempt keys come from the submit guard: post(path, guard.keyed(data)).',
+        })),
+      ],
+    },
+  },
 ]

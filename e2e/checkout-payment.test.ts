@@ -222,7 +222,7 @@ test.describe('checkout and payment against the stand-in', () => {
     expect((await balances(control))['1']).toBe('0.00')
     expect(await walletEntries(control)).toHaveLength(entries + 1)
 
-    // the service debits, the answer is lost: the network notice; the next tap is refused
+    // the service debits, the answer is lost: the network notice; the next tap repeats that attempt and shows its outcome
     await control.call('balances', { mobile: MAIN, kind: 1, value: '1000.00' })
     await openPayment(page, second!.orderno)
     await topScreen(page).getByRole('radio', { name: /余额支付/ }).click()
@@ -231,11 +231,9 @@ test.describe('checkout and payment against the stand-in', () => {
     await expect(notice(page, '您的网络好像不给力，请稍后再试')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await payButton(page).click()
-    await expect(notice(page, '订单已支付')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/usercenter/usercenter')
     expect(await walletEntries(control)).toHaveLength(entries + 2)
     expect((await balances(control))['1']).toBe(minus('1000.00', second!.amount))
-    await page.goBack()
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     await page.goto('/pages/order_list/order_list')
     await expect(topScreen(page).locator('.order-card').filter({ hasText: second!.orderno })).toContainText('待发货')
   })

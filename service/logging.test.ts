@@ -5,6 +5,8 @@ import { mainMember } from './seed/test-members.ts'
 import { buildServer } from './server.ts'
 import { call, control, FIXED_NOW, multipart, TOKEN } from './test-kit.ts'
 
+const ATTEMPT_KEY = '4f1c2b9e-7a3d-4c8e-9b1f-2d6e8a0c5b37'
+
 describe('the request log', () => {
   const lines: string[] = []
   const crash: Register = (ctx) => ctx.route('probe/crash', { member: true }, () => Promise.reject(new Error('boom')))
@@ -23,6 +25,7 @@ describe('the request log', () => {
     })
     const guid = login.json.msg.guid as string
     await call(app, 'index/version', { guid })
+    await call(app, 'member/feedback', { query: { guid, token: TOKEN, rid: ATTEMPT_KEY }, form: { content: '好用' } })
     await call(app, 'Probe/Crash', { guid, form: { smscode: '246810' } })
     await control(app, 'set-password', { mobile: mainMember.mobile, password: 'new-secret-9' })
     const { headers, payload } = multipart({ type: 'EvaluateImage' }, { filename: 'x.png', mimetype: 'image/png', data: Buffer.from('x') })
@@ -39,7 +42,7 @@ describe('the request log', () => {
     )
     const log = lines.join('\n')
     expect(log).toContain('boom')
-    for (const secret of [guid, TOKEN, mainMember.password, mainMember.mobile, 'new-secret-9', '246810']) {
+    for (const secret of [guid, ATTEMPT_KEY, TOKEN, mainMember.password, mainMember.mobile, 'new-secret-9', '246810']) {
       expect(log).not.toContain(secret)
     }
   })

@@ -15,6 +15,7 @@ import type {
   ServiceContext,
   UploadedFile,
 } from './context.ts'
+import { Attempts } from './attempts.ts'
 import { controllers as standardControllers } from './controllers/index.ts'
 import { ServiceFailure } from './failure.ts'
 import { FaultQueue, parseFault, type Fault } from './faults.ts'
@@ -189,6 +190,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     quiet: options.quiet ?? false,
   }
   app.decorate('service', ctx)
+  const attempts = new Attempts(ctx)
 
   app.register(formbody)
   const throttle = createThrottle(app, ctx, limits)
@@ -279,7 +281,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         request,
         ctx,
       }
-      const msg = await route.handler(input)
+      // a request with an attempt key acts once; a repeat gets the first answer
+      const msg = await attempts.run(input, () => route.handler(input))
       await succeeded?.()
       return answer(200, { code: 0, msg: msg ?? '' })
     } catch (error) {

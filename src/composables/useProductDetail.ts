@@ -19,6 +19,7 @@ import {
   type SpecCombination,
 } from '@/components/product/productRecord'
 import { SectionCode } from '@/util/codes'
+import { useSubmitOnce } from './useSubmitOnce'
 import { figure, saleWindow, succeeded, text } from '@/util/values'
 
 const CART_TAB = '/pages/cart/cart'
@@ -125,11 +126,13 @@ export function useProductDetail(variant: DetailVariant) {
     navigateTo(buildRoute(CHECKOUT, { router: JSON.stringify(record) }))
   }
 
-  async function addCar() {
+  // each taken tap adds once more; a double tap in flight, or a tap again after a lost answer, adds once
+  const adding = useSubmitOnce(async () => {
     if (!withinStock()) return
-    const msg = await $https.post('Cart/add', { data: cartLine(), login: true })
+    const msg = await $https.post('Cart/add', { ...adding.keyed(cartLine()), login: true })
     if (succeeded(msg)) void $toast.success('添加成功')
-  }
+  })
+  const addCar = () => adding.run()
 
   /** Sets this product's cart quantity, then shows the cart. */
   async function editCartAndShowIt() {

@@ -1,7 +1,7 @@
 import { navigateBack, useScreen } from '@/host'
 import { useApp } from '@/appObjects'
 import { succeeded } from '@/util/values'
-import { useSubmitOnce } from './useSubmitOnce'
+import { useSubmitOnce, type SubmitOnce } from './useSubmitOnce'
 
 /** How long a taken form shows its notice before it goes back. */
 const BACK_AFTER_MS = 700
@@ -23,15 +23,18 @@ export function useAcceptedThenBack() {
   }
 }
 
+/** Adds the guard's attempt key to a request's data: `post(path, keyed(data))`. */
+export type Keyed = SubmitOnce<[], undefined>['keyed']
+
 /**
- * A form that saves once: `save` sends and answers whether the service took it (a payload that
- * counts); then the accepted ending above. A double tap sends once, and a refusal or an empty
- * payload leaves the form free to correct and send again.
+ * A form that saves once: `save` sends (its request's data through `keyed`) and answers whether the
+ * service took it (a payload that counts); then the accepted ending above. A double tap sends once,
+ * and a refusal or an empty payload leaves the form free to correct and send again.
  */
-export function useSaveAndBack(save: () => Promise<boolean>, notice: string, kind?: 'success' | 'info') {
+export function useSaveAndBack(save: (keyed: Keyed) => Promise<boolean>, notice: string, kind?: 'success' | 'info') {
   const accepted = useAcceptedThenBack()
   const guard = useSubmitOnce(async () => {
-    if (await save()) accepted(guard, notice, kind)
+    if (await save(guard.keyed)) accepted(guard, notice, kind)
   })
   return guard
 }
@@ -46,13 +49,13 @@ export interface SendThenBackOptions {
 /** A form that sends its fields to `path` once and leaves with "提交成功" on a non-empty answer. */
 export function useSendThenBack(path: string, options: SendThenBackOptions): () => Promise<void> {
   const { $https, $toast } = useApp()
-  const guard = useSaveAndBack(async () => {
+  const guard = useSaveAndBack(async (keyed) => {
     const notice = options.problem()
     if (notice) {
       void $toast.info(notice)
       return false
     }
-    return succeeded(await $https.post<unknown>(path, { data: options.body() }))
+    return succeeded(await $https.post<unknown>(path, keyed(options.body())))
   }, '提交成功')
   return () => guard.run()
 }

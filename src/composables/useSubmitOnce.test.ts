@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ShownFailure, isShownFailure } from '@/host/failure'
+import { OutcomeUnknown, ShownFailure, isShownFailure } from '@/host/failure'
 import { deferred, type Deferred } from '@/test/deferred'
 import { useSubmitOnce } from './useSubmitOnce'
 
@@ -97,5 +97,23 @@ describe('useSubmitOnce', () => {
     const guard = useSubmitOnce(action)
     await guard.run(4, '12.50')
     expect(action).toHaveBeenCalledWith(4, '12.50')
+  })
+
+  it('keeps the attempt key over an unknown outcome for the same data in any field order; release starts a new one', async () => {
+    const keys: string[] = []
+    let data: Record<string, unknown> = { amount: '10.00', type: 4 }
+    const guard = useSubmitOnce(async () => {
+      keys.push(guard.keyed(data).rid)
+      throw new OutcomeUnknown('no answer')
+    })
+    const tap = () => guard.run().catch(() => undefined)
+    await tap()
+    data = { type: 4, amount: '10.00' }
+    await tap()
+    guard.release()
+    await tap()
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[1])
+    expect(guard.keyed(data)).toEqual({ data, rid: keys[2] })
   })
 })

@@ -1,4 +1,5 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { newAttemptKey, OutcomeUnknown } from '@/host'
 
 /**
  * The guard of an action that must happen once: registering, signing in, saving an address,
@@ -12,6 +13,12 @@ import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 
  * - A run that ends without spending (a payload that counts as empty) or fails (a refusal rejects
  *   with `ShownFailure`) leaves the guard free, so the member can correct the form and try again.
  *   The failure still reaches the caller: the host ends the flow there.
+ *
+ * - The guard owns the action's attempt key: the request goes out as `post(path, guard.keyed(data))`,
+ *   which adds the key as `rid`. After a run whose outcome is unknown (no answer, a broken or
+ *   unreadable answer, a server error) the key is kept, so the member's next tap with the same data
+ *   is the same attempt to the service, which answers it with the outcome of the first. A definite
+ *   answer (taken or refused) or other data gets a new key.
  *
  * `blocked` is what a button shows as disabled.
  */
@@ -36,6 +43,17 @@ export interface SubmitOnce<Args extends unknown[], Result> {
   spend(result?: Result): void
   /** free again, the kept result forgotten (a new flow starts on this screen) */
   release(): void
+  /** the request's `data` with this action's attempt key as `rid`, for the request client's options */
+  keyed<Data>(data: Data): { data: Data; rid: string }
+}
+
+/** The data as one text that does not depend on the order its fields were set in. */
+function dataText(value: unknown): string {
+  return JSON.stringify(value ?? null, (_key, v: unknown) =>
+    v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  )
 }
 
 export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
@@ -45,6 +63,16 @@ export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
   const busy = ref(false)
   const spent = ref(false)
   const result = shallowRef<Result | undefined>(undefined)
+  /** the key of the last attempt and the data it went with, while its outcome is open */
+  let attempt: { key: string; data: string } | undefined
+  let keyedInRun = false
+
+  function keyed<Data>(data: Data): { data: Data; rid: string } {
+    const text = dataText(data)
+    if (attempt?.data !== text) attempt = { key: newAttemptKey(), data: text }
+    keyedInRun = true
+    return { data, rid: attempt.key }
+  }
 
   async function run(...args: Args): Promise<void> {
     if (busy.value) return
@@ -53,8 +81,14 @@ export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
       return
     }
     busy.value = true
+    keyedInRun = false
     try {
       await action(...args)
+      // a run that stopped before sending (a field to correct) leaves an open attempt open
+      if (keyedInRun) attempt = undefined
+    } catch (error) {
+      if (keyedInRun && !(error instanceof OutcomeUnknown)) attempt = undefined
+      throw error
     } finally {
       busy.value = false
     }
@@ -68,6 +102,7 @@ export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
   function release() {
     spent.value = false
     result.value = undefined
+    attempt = undefined
   }
 
   return {
@@ -78,5 +113,6 @@ export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
     run,
     spend,
     release,
+    keyed,
   }
 }

@@ -9,6 +9,17 @@ export class ShownFailure extends Error {
   }
 }
 
+/**
+ * A shown failure after which nobody knows whether the service acted: no answer, an answer that
+ * broke off or could not be read, a server error, or an answer for a screen that has gone.
+ */
+export class OutcomeUnknown extends ShownFailure {
+  constructor(message: string, detail?: unknown) {
+    super(message, detail)
+    this.name = 'OutcomeUnknown'
+  }
+}
+
 export function isShownFailure(error: unknown): error is ShownFailure {
   return error instanceof ShownFailure
 }

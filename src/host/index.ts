@@ -33,7 +33,7 @@ export {
 } from './loading'
 export { getStorage, setStorage, removeStorage, clearStorage, signInGeneration, storeRenewedSignIn } from './storage'
 export { getProtected, setProtected, removeProtected } from './secureStore'
-export { httpRequest, uploadFile, downloadFile, NoAnswer, type HttpResponse, type DownloadProgress } from './http'
+export { httpRequest, uploadFile, downloadFile, newAttemptKey, NoAnswer, type HttpResponse, type DownloadProgress } from './http'
 export { chooseImage, previewImage } from './images'
 export {
   getInstalledInfo,
@@ -50,5 +50,5 @@ export type { VerifiedPackage } from './updatePackage'
 // the payment bridge is the payment screen's alone: it imports '@/host/payment', so the bridge loads with that screen
 export { delay } from './timers'
 export { debugLog } from './debug'
-export { ShownFailure, isShownFailure } from './failure'
+export { ShownFailure, OutcomeUnknown, isShownFailure } from './failure'
 export { callerScreen, type CallerScreen } from './stack'

@@ -453,3 +453,128 @@ describe('uploads', () => {
     expect((await outcome(https.upLoadImages([file(), file()], 'EvaluateImage')))[0]).toBe('rejected')
   })
 })
+
+const { useSubmitOnce } = await import('@/composables/useSubmitOnce')
+const { util } = await import('./util')
+
+/** A tap on a guarded button: the shown failure ends the flow there, as at the host's boundary. */
+async function tapOn(guard: { run(): Promise<void> }): Promise<void> {
+  await guard.run().catch((error: unknown) => {
+    if (!host.isShownFailure(error)) throw error
+  })
+}
+
+describe('the attempt key of a create or money action', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+
+  /** A transfer form: one guarded "转出" whose amount the test sets before each tap. */
+  function transferForm() {
+    const form = { amount: '10.00' }
+    const guard = useSubmitOnce(async () => {
+      await https.post('member/transferbalance4', guard.keyed({ amount: form.amount }))
+    })
+    const tap = () => tapOn(guard)
+    return { form, tap }
+  }
+
+  it('travels as rid after guid and token; the form body stays as the service reads it', async () => {
+    const service = fakeService().always('member/transferbalance4', { json: { code: 0, msg: 'ok' } })
+    host.setStorage('guid', 'g-1')
+    await transferForm().tap()
+    const [req] = service.sent
+    expect(req!.url).toMatch(new RegExp(`^/app/member/transferbalance4\\?guid=g-1&token=${token()}&rid=[0-9a-f-]{36}$`))
+    expect(req!.query.get('rid')).toMatch(UUID)
+    expect([...req!.form]).toEqual([['amount', '10.00']])
+  })
+
+  it.each([
+    ['no answer', 'kept', 'no answer'],
+    ['an answer that breaks off', 'kept', { text: '{' }],
+    ['a 200 that is no envelope', 'kept', { json: [1] }],
+    ['a server error', 'kept', { status: 502, text: 'bad gateway' }],
+    ['a refusal', 'new', { json: { code: 1, msg: '余额不足' } }],
+    ['an HTTP refusal', 'new', { status: 404, json: { code: 404, msg: '接口不存在' } }],
+    ['success', 'new', { json: { code: 0, msg: 'ok' } }],
+  ] as const)('after %s the second tap with the same amount has the %s key', async (_name, expected, first) => {
+    const service = fakeService().once('member/transferbalance4', first).always('member/transferbalance4', { json: { code: 0, msg: 'ok' } })
+    host.setStorage('guid', 'g-1')
+    host.reLaunch('/pages/type/type')
+    host.navigateTo('/pages/product_list/product_list')
+    const { tap } = transferForm()
+    await tap()
+    await tap()
+    const [one, two] = service.sent.map((r) => r.query.get('rid'))
+    expect(one).toMatch(UUID)
+    expect(two === one ? 'kept' : 'new').toBe(expected)
+  })
+
+  it('other data after a lost answer is a new attempt; a tap that stops before sending keeps the open one', async () => {
+    const service = fakeService().always('member/transferbalance4', 'no answer')
+    const { form, tap } = transferForm()
+    await tap()
+    form.amount = '20.00'
+    await tap()
+    form.amount = '10.00'
+    await tap()
+    const keys = service.sent.map((r) => r.query.get('rid'))
+    expect(new Set(keys).size).toBe(3)
+
+    // a field to correct: nothing is sent, and the attempt still open is the one a later tap repeats
+    let stop = false
+    const guard = useSubmitOnce(async () => {
+      if (stop) return
+      await https.post('member/transferbalance4', guard.keyed({ amount: '5.00' }))
+    })
+    await tapOn(guard)
+    stop = true
+    await tapOn(guard)
+    stop = false
+    await tapOn(guard)
+    const [lost, repeated] = service.sent.slice(3).map((r) => r.query.get('rid'))
+    expect(repeated).toBe(lost)
+  })
+
+  it('the repeat after a silent re-sign-in is the same attempt', async () => {
+    await signedIn()
+    const service = fakeService()
+      .once('member/transferbalance4', { json: { code: 2001, msg: '登录已过期' } })
+      .once('member/transferbalance4', { json: { code: 0, msg: 'ok' } })
+      .once('login/login', { json: { code: 0, msg: { guid: 'new-id' } } })
+    await transferForm().tap()
+    const [first, repeat] = service.calls('member/transferbalance4').map((r) => r.query.get('rid'))
+    expect(repeat).toBe(first)
+    expect(service.calls('login/login')[0]!.query.get('rid')).toBeNull()
+  })
+
+  it('registration sends it in the query of the second request path; the body keeps token and guid first', async () => {
+    const service = fakeService().always('login/register', { json: { code: 0, msg: 'g-new' } })
+    const guard = useSubmitOnce(async () => {
+      const { data, rid } = guard.keyed({ username: '13800000009', userpwd: 'pw123456' })
+      await util.request('login/register', data, 'POST', true, { rid })
+    })
+    await tapOn(guard)
+    const [req] = service.sent
+    expect(req!.query.get('rid')).toMatch(UUID)
+    expect([...req!.form.keys()]).toEqual(['token', 'guid', 'username', 'userpwd'])
+  })
+
+  it('never reaches a log line, nor does the sign-in id, when the answer is lost', async () => {
+    const lines: string[] = []
+    for (const name of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, name).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
+    }
+    const service = fakeService().always('member/transferbalance4', 'no answer').always('login/register', 'no answer')
+    host.setStorage('guid', 'secret-guid')
+    await transferForm().tap()
+    const guard = useSubmitOnce(async () => {
+      const { data, rid } = guard.keyed({ username: '13800000009' })
+      await util.request('login/register', data, 'POST', true, { rid })
+    })
+    await tapOn(guard)
+    vi.restoreAllMocks()
+    const keys = service.sent.map((r) => r.query.get('rid')!)
+    expect(keys).toHaveLength(2)
+    expect(lines.length).toBeGreaterThan(0)
+    for (const secret of [...keys, 'secret-guid']) expect(lines.join('\n')).not.toContain(secret)
+  })
+})

@@ -10,6 +10,7 @@ import {
   httpRequest,
   navigateTo,
   NoAnswer,
+  OutcomeUnknown,
   ShownFailure,
   signInGeneration,
   storeRenewedSignIn,
@@ -38,6 +39,11 @@ export interface CallOptions {
   isFullReturn?: boolean
   method?: string
   header?: Record<string, string>
+  /**
+   * the attempt key of a create or money action, sent as the query's `rid`; the submit guard owns
+   * it (`guard.keyed(data)`), so a repeat after a lost answer is the same attempt to the service
+   */
+  rid?: string
 }
 
 interface SendOptions extends CallOptions {
@@ -62,6 +68,11 @@ const FORM = 'application/x-www-form-urlencoded'
  */
 function ended(reason: string, detail?: unknown): ShownFailure {
   return new ShownFailure(reason, detail)
+}
+
+/** As `ended`, where the service may or may not have acted: the guard keeps the attempt key. */
+function unknownEnd(reason: string, detail?: unknown): OutcomeUnknown {
+  return new OutcomeUnknown(reason, detail)
 }
 
 function openLogin() {
@@ -112,7 +123,7 @@ function sendRequest<T>(options: SendOptions): Promise<T> {
 }
 
 async function send<T>(options: SendOptions, attempt: Attempt): Promise<T> {
-  const { url: path, msg, text, isNotShowLoading, isFullReturn, login, ...http } = options
+  const { url: path, msg, text, isNotShowLoading, isFullReturn, login, rid, ...http } = options
   const guid = getStorage('guid')
   if (login && isN(guid)) {
     openLogin()
@@ -123,7 +134,8 @@ async function send<T>(options: SendOptions, attempt: Attempt): Promise<T> {
   // the call's own claim on the indicator: released on every way out, and nobody else's
   const release = isNotShowLoading ? () => undefined : claimLoading(text ?? '加载中', { mask: true, owner: caller })
   try {
-    const url = `${config.service.baseUrl}${path}?guid=${encodeURIComponent(isN(guid) ? '' : String(guid))}&token=${dailyToken}`
+    const attemptKey = rid ? `&rid=${encodeURIComponent(rid)}` : ''
+    const url = `${config.service.baseUrl}${path}?guid=${encodeURIComponent(isN(guid) ? '' : String(guid))}&token=${dailyToken}${attemptKey}`
     const response = await answerFor(caller, { ...http, url })
     const body = readJson(response.data)
     if (body === UNREADABLE) {
@@ -132,18 +144,19 @@ async function send<T>(options: SendOptions, attempt: Attempt): Promise<T> {
         if (!isFullReturn) void toast.info(serverErrorNotice(response.statusCode))
         switchTab(HOME_ROUTE)
       }
-      throw ended(UNREADABLE_NOTICE)
+      throw unknownEnd(UNREADABLE_NOTICE)
     }
     if (response.statusCode !== 200) {
       // the notice first: the switch ends this call's claim, and the notice then keeps the slot
       if (!isFullReturn) void toast.info(serverErrorNotice(response.statusCode))
       switchTab(HOME_ROUTE)
       if (isFullReturn) return { code: -1, msg: hostErrorText(response) } as T
-      throw ended(`status ${response.statusCode}`)
+      // a 4xx turned the call away; after a 5xx the service may have acted
+      throw (response.statusCode >= 500 ? unknownEnd : ended)(`status ${response.statusCode}`)
     }
     if (!isEnvelope(body)) {
       void toast.info(UNREADABLE_NOTICE)
-      throw ended(UNREADABLE_NOTICE)
+      throw unknownEnd(UNREADABLE_NOTICE)
     }
     const envelope = body
     if (envelope.code === 0) {
@@ -179,7 +192,7 @@ async function answerFor(caller: CallerScreen, request: Parameters<typeof httpRe
     if (!caller.isAlive()) throw dropped()
     debugLog('发生错误', error.errMsg)
     void toast.info(NETWORK_NOTICE)
-    throw ended(NETWORK_NOTICE)
+    throw unknownEnd(NETWORK_NOTICE)
   }
   if (!caller.isAlive()) throw dropped()
   return response
@@ -189,7 +202,7 @@ const serverErrorNotice = (status: number) => `服务器错误${status}，请稍
 
 /** An answer for a screen that has left the stack: nothing of it reaches the member. */
 function dropped(): ShownFailure {
-  return ended('dropped: the screen that asked has gone')
+  return unknownEnd('dropped: the screen that asked has gone')
 }
 
 async function reloginAndRetry<T>(options: SendOptions, caller: CallerScreen): Promise<T> {

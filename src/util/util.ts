@@ -1,5 +1,5 @@
 import { config, tokenPrefix } from '@/config'
-import { callerScreen, claimLoading, debugLog, getStorage, httpRequest, NoAnswer, reLaunch, ShownFailure, delay } from '@/host'
+import { callerScreen, claimLoading, debugLog, getStorage, httpRequest, NoAnswer, OutcomeUnknown, reLaunch, ShownFailure, delay } from '@/host'
 import { md5 } from './md5'
 import { fixed2, readMoney } from './money'
 import { text } from './values'
@@ -125,15 +125,27 @@ export function refusalText(msg: unknown): unknown {
   return msg
 }
 
+export interface RequestOptions {
+  /** the attempt key of a create action (registration), from its submit guard: the query's `rid` */
+  rid?: string
+}
+
 /**
  * The second request path, used by the sign-in screens and for SMS codes: token and sign-in id
  * travel in the form body, and it never signs in again. Like every call it ends: the envelope,
  * or a ShownFailure after the notice (none when the screen that asked has gone).
  */
-export async function request(path: string, data: Record<string, unknown> = {}, method = 'POST', noLoading = false): Promise<Envelope> {
+export async function request(
+  path: string,
+  data: Record<string, unknown> = {},
+  method = 'POST',
+  noLoading = false,
+  options: RequestOptions = {},
+): Promise<Envelope> {
   const body = { token: token(), guid: text(getStorage('guid')), ...data }
-  const url = config.baseurl + path
-  debugLog('请求地址', url)
+  debugLog('请求地址', config.baseurl + path)
+  // the attempt key goes into the query: the body's fields and their order stay as the service reads them
+  const url = config.baseurl + path + (options.rid ? `?rid=${encodeURIComponent(options.rid)}` : '')
   const isPost = method.toUpperCase() === 'POST'
   const caller = callerScreen()
   const release = noLoading ? () => undefined : claimLoading('Loading...', { owner: caller })
@@ -149,17 +161,17 @@ export async function request(path: string, data: Record<string, unknown> = {}, 
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error
     release()
-    if (!caller.isAlive()) throw new ShownFailure('dropped: the screen that asked has gone')
+    if (!caller.isAlive()) throw new OutcomeUnknown('dropped: the screen that asked has gone')
     void toast.info(NETWORK_NOTICE)
-    throw new ShownFailure(NETWORK_NOTICE, error.errMsg)
+    throw new OutcomeUnknown(NETWORK_NOTICE, error.errMsg)
   } finally {
     release()
   }
   // the screen that asked has gone: its answer goes with it
-  if (!caller.isAlive()) throw new ShownFailure('dropped: the screen that asked has gone')
+  if (!caller.isAlive()) throw new OutcomeUnknown('dropped: the screen that asked has gone')
   if (!isEnvelope(envelope)) {
     void toast.info(UNREADABLE_NOTICE)
-    throw new ShownFailure(UNREADABLE_NOTICE)
+    throw new OutcomeUnknown(UNREADABLE_NOTICE)
   }
   if (codeIsZero(envelope.code)) return envelope
   void toast.info(refusalText(envelope.msg))

@@ -24,13 +24,13 @@ export function usePayoutForm(shown: readonly string[], afterLoad?: (profile: Pr
 
   function bind(gather: () => Record<string, unknown>, type: PayoutAccountType) {
     return useSaveAndBack(
-      async () => {
+      async (keyed) => {
         const body = gather()
         if (Object.values(body).some((v) => $util.isN(v))) {
           void $toast.info('请填写完整信息')
           return false
         }
-        await $https.post('member/bindaccount', { data: { ...body, type } })
+        await $https.post('member/bindaccount', keyed({ ...body, type }))
         return true
       },
       '保存成功',
