@@ -46,7 +46,7 @@ function countCalls(page: Page, path: string) {
 }
 
 test.describe('the order screens', () => {
-  test('order list: filter from the query, paging to the end, back from the detail starts again, the placeholder picture', async ({ page, request }) => {
+  test('order list: filter from the query, paging to the end, back from the detail starts again and pages on from its bottom, the placeholder picture', async ({ page, request }) => {
     await signIn(page, request)
     await page.goto('/pages/order_list/order_list?type=%202%20')
     await expect(selectedTabs(page)).toHaveText(['待收货'])
@@ -74,8 +74,11 @@ test.describe('the order screens', () => {
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_page/order_page')
     await page.goBack()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_list/order_list')
-    await expect(screen(page).locator('.order-card')).toHaveCount(10)
-    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1'])
+    // page 1 again, and the view sits at its bottom: that is the end of the list, so page 2 follows
+    await expect(screen(page).locator('.order-card')).toHaveCount(20)
+    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1', '2'])
+    await scrollToEnd(page)
+    await expect(screen(page).locator('.order-card')).toHaveCount(26)
     await shot(page, 'order-list')
   })
 
