@@ -280,6 +280,32 @@ test.describe('checkout and payment against the stand-in', () => {
     }
   })
 
+  test('a gold-bean order with an empty wallet is paid with its beans; the wallet stays as it was', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await control.call('balances', { mobile: MAIN, kind: 1, value: '0' })
+    const before = await balances(control)
+    await openCheckout(page, { productid: 107, miaosha: true, specification: '51', num: 2 })
+    await submitButton(page).click()
+    // a bean order opens the payment screen alone
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/zhifu/zhifu')
+    const [order] = await ordersOf(control, 0)
+    expect(Number(before[5])).toBeGreaterThanOrEqual(Number(order!.amount))
+    const tiles = topScreen(page).getByRole('radio')
+    await expect(tiles).toHaveText(['金豆支付'])
+    await expect(tiles.first()).toHaveAttribute('aria-checked', 'true')
+    // it is not the wallet: no wallet balance under it, and no wallet check stops it
+    await expect(topScreen(page).locator('[data-test="wallet-balance"]')).toHaveCount(0)
+    await look(page, 'payment-beans')
+    await payButton(page).click()
+    const sheet = page.locator('.payment-sheet-layer')
+    await expect(sheet.locator('[data-test="sheet-amount"]')).toHaveText(`${order!.amount}金豆`)
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/usercenter/usercenter')
+    expect((await control.call<OrderRow>('order', { orderno: order!.orderno })).status).toBe(1)
+    const after = await balances(control)
+    expect([Number(after[5]), after[1]]).toEqual([Number(before[5]) - Number(order!.amount), '0.00'])
+  })
+
   test('a silent re-sign-in during payment: one re-sign-in, one payment, one debit', async ({ page, control }) => {
     await signInOnScreen(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
