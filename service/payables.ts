@@ -22,7 +22,7 @@ export const WALLET = 4
  * and the wallet has nothing to do with beans. Any code but 1 and 4 goes through the payment
  * bridge, so the beans are taken when the attempt settles (the sandbox sheet's confirm).
  */
-export const BEANS = 5
+const BEANS = 5
 const METHODS = { 1: '微信支付', 2: '支付宝支付', 4: '余额支付' } as const
 const GOODS_METHODS: Record<string, string> = { ...METHODS }
 const RECHARGE_METHODS: Record<string, string> = { 1: METHODS[1], 2: METHODS[2] }
