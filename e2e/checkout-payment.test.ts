@@ -280,6 +280,36 @@ test.describe('checkout and payment against the stand-in', () => {
     }
   })
 
+  test('before the answers no half-built figure shows; the grey page reaches the bottom; a refused order shows no bare "¥"', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await control.call('cart', { mobile: MAIN, lines: [{ productid: 300, num: 1 }] })
+    await control.call('next', { path: 'Cart/cartchecked', delay: 2000 })
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/Cart/cartchecked')
+    await page.goto(checkoutUrl())
+    await asked
+    const screen = topScreen(page)
+    await expect(screen.locator('[data-test="address"]')).toContainText('13800000001')
+    await expect(screen.getByText('商品总额', { exact: true })).toBeHidden()
+    await expect(screen.locator('[data-test="pay-line"]')).toHaveText('')
+    await expect(screen.locator('[data-test="deduction"]')).not.toContainText('剩余额度')
+    await page.screenshot({ path: 'test-results/screens/checkout-waiting.png' })
+
+    await expect(screen.locator('[data-test="goods-row"]')).toHaveCount(1)
+    await expect(screen.getByText('商品总额', { exact: true })).toBeVisible()
+    await expect(screen.locator('[data-test="pay-line"]')).toHaveText(/^支付金额：¥\d/)
+    await expect(screen.locator('[data-test="deduction"]')).toContainText('(剩余额度：')
+    const [root, view] = await Promise.all([screen.locator('.jiesuan').boundingBox(), screen.locator('.screen-scroll').boundingBox()])
+    expect(root!.y + root!.height).toBeGreaterThanOrEqual(view!.y + view!.height - 1)
+    await look(page, 'checkout')
+
+    await control.call('next', { path: 'order/orderinfo', body: { code: 1, msg: '订单不存在' } })
+    await page.goto('/pages/zhifu/zhifu?orderno=N1')
+    await expect(page.getByText('订单不存在')).toBeVisible()
+    await expect(topScreen(page).getByText('商品总额', { exact: true })).toBeHidden()
+    await expect(topScreen(page).locator('.pay-total')).toBeHidden()
+    await look(page, 'payment-refused')
+  })
+
   test('a gold-bean order with an empty wallet is paid with its beans; the wallet stays as it was', async ({ page, request, control }) => {
     await signIn(page, request)
     await control.call('balances', { mobile: MAIN, kind: 1, value: '0' })
