@@ -231,6 +231,32 @@ test.describe('the order screens', () => {
     expect((await control.call<OrderView>('order', { orderno: foreign!.orderno })).status).toBe(0)
   })
 
+  test('order detail: no empty bar without buttons, the placeholder picture, the queue line with both blanks', async ({ page, request, control }) => {
+    await signIn(page, request)
+    const orders = await control.call<(OrderView & { detail: { indexpic: string }[]; extra: { title: string; num: number } | null; expressno: string })[]>('orders', { mobile: MAIN })
+    const quiet = orders.find((o) => o.status === 1 && !o.extra && o.expressno === '' && o.cansold === 0)!
+    await page.goto(`/pages/order_page/order_page?orderno=${quiet.orderno}`)
+    await expect(screen(page).locator('.state-text')).toHaveText('待发货')
+    await expect(screen(page).locator('.footer-bar')).toHaveCount(0)
+    await expect(screen(page).locator('.sum-line')).toBeVisible()
+    const [root, view] = await Promise.all([screen(page).locator('.order-page').boundingBox(), screen(page).locator('.screen-scroll').boundingBox()])
+    expect(root!.y + root!.height).toBeGreaterThanOrEqual(view!.y + view!.height - 1)
+    await shot(page, 'order-detail-no-buttons')
+
+    const bare = orders.find((o) => o.detail.some((l) => l.indexpic === ''))!
+    await page.goto(`/pages/order_page/order_page?orderno=${bare.orderno}`)
+    await expect(screen(page).locator('.line-pic img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
+    await expect(screen(page).locator('.footer-bar button')).not.toHaveCount(0)
+    await shot(page, 'order-detail-no-picture')
+
+    const group = orders.find((o) => o.extra)!
+    await page.goto(`/pages/order_page/order_page?orderno=${group.orderno}`)
+    const queueTitle = screen(page).locator('.queue-line > span').first()
+    await expect(queueTitle).toBeVisible()
+    expect(await queueTitle.evaluate((el) => (el as HTMLElement).innerText)).toBe(`${group.extra!.title}  x${group.extra!.num}`)
+    await shot(page, 'order-detail-group')
+  })
+
   test('order detail of an ordinary order, looked at', async ({ page, request, control }) => {
     await signIn(page, request)
     const shipped = (await control.call<OrderView[]>('orders', { mobile: MAIN, status: 2 })).find((o) => o.cansold === 1)!

@@ -47,7 +47,9 @@ describe('the withdrawal screen', () => {
     ])
     expect(commission.line()).toBe('代理佣金余额150.50元全部提现')
     expect((commission.form.input('手机号').element as HTMLInputElement).value).toBe('13800000002')
-    expect(commission.form.input('手机号').element.disabled).toBe(true)
+    // not editable, and drawn like the payout forms' number (read-only, not greyed out)
+    expect(commission.form.input('手机号').element.readOnly).toBe(true)
+    expect(commission.form.input('手机号').element.disabled).toBe(false)
     expect(commission.form.input('验证码').attributes()).toMatchObject({ type: 'text', inputmode: 'numeric', maxlength: '6', placeholder: '输入短信验证码' })
     expect(commission.wrapper.get('.card-row').text()).toBe('到账银行卡中国建设银行')
 
