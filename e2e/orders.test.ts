@@ -72,6 +72,9 @@ test.describe('the order screens', () => {
 
     await screen(page).locator('.order-card').nth(24).getByRole('button', { name: '订单详情' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_page/order_page')
+    // the member reads the order, then goes back
+    await expect(screen(page).locator('.state-text')).not.toBeEmpty()
+    await expect(page.locator('.host[inert]')).toHaveCount(0)
     await page.goBack()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_list/order_list')
     // page 1 again, and the view sits at its bottom: that is the end of the list, so page 2 follows
