@@ -289,6 +289,62 @@ test.describe('checkout and payment against the stand-in', () => {
     }
   })
 
+  test('before the answers no half-built figure shows; the grey page reaches the bottom; a refused order shows no bare "¥"', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await control.call('cart', { mobile: MAIN, lines: [{ productid: 300, num: 1 }] })
+    await control.call('next', { path: 'Cart/cartchecked', delay: 2000 })
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/Cart/cartchecked')
+    await page.goto(checkoutUrl())
+    await asked
+    const screen = topScreen(page)
+    await expect(screen.locator('[data-test="address"]')).toContainText('13800000001')
+    await expect(screen.getByText('商品总额', { exact: true })).toBeHidden()
+    await expect(screen.locator('[data-test="pay-line"]')).toHaveText('')
+    await expect(screen.locator('[data-test="deduction"]')).not.toContainText('剩余额度')
+    await page.screenshot({ path: 'test-results/screens/checkout-waiting.png' })
+
+    await expect(screen.locator('[data-test="goods-row"]')).toHaveCount(1)
+    await expect(screen.getByText('商品总额', { exact: true })).toBeVisible()
+    await expect(screen.locator('[data-test="pay-line"]')).toHaveText(/^支付金额：¥\d/)
+    await expect(screen.locator('[data-test="deduction"]')).toContainText('(剩余额度：')
+    const [root, view] = await Promise.all([screen.locator('.jiesuan').boundingBox(), screen.locator('.screen-scroll').boundingBox()])
+    expect(root!.y + root!.height).toBeGreaterThanOrEqual(view!.y + view!.height - 1)
+    await look(page, 'checkout')
+
+    await control.call('next', { path: 'order/orderinfo', body: { code: 1, msg: '订单不存在' } })
+    await page.goto('/pages/zhifu/zhifu?orderno=N1')
+    await expect(page.getByText('订单不存在')).toBeVisible()
+    await expect(topScreen(page).getByText('商品总额', { exact: true })).toBeHidden()
+    await expect(topScreen(page).locator('.pay-total')).toBeHidden()
+    await look(page, 'payment-refused')
+  })
+
+  test('a gold-bean order with an empty wallet is paid with its beans; the wallet stays as it was', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await control.call('balances', { mobile: MAIN, kind: 1, value: '0' })
+    const before = await balances(control)
+    await openCheckout(page, { productid: 107, miaosha: true, specification: '51', num: 2 })
+    await submitButton(page).click()
+    // a bean order opens the payment screen alone
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/zhifu/zhifu')
+    const [order] = await ordersOf(control, 0)
+    expect(Number(before[5])).toBeGreaterThanOrEqual(Number(order!.amount))
+    const tiles = topScreen(page).getByRole('radio')
+    await expect(tiles).toHaveText(['金豆支付'])
+    await expect(tiles.first()).toHaveAttribute('aria-checked', 'true')
+    // it is not the wallet: no wallet balance under it, and no wallet check stops it
+    await expect(topScreen(page).locator('[data-test="wallet-balance"]')).toHaveCount(0)
+    await look(page, 'payment-beans')
+    await payButton(page).click()
+    const sheet = page.locator('.payment-sheet-layer')
+    await expect(sheet.locator('[data-test="sheet-amount"]')).toHaveText(`${order!.amount}金豆`)
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/usercenter/usercenter')
+    expect((await control.call<OrderRow>('order', { orderno: order!.orderno })).status).toBe(1)
+    const after = await balances(control)
+    expect([Number(after[5]), after[1]]).toEqual([Number(before[5]) - Number(order!.amount), '0.00'])
+  })
+
   test('a silent re-sign-in during payment: one re-sign-in, one payment, one debit', async ({ page, control }) => {
     await signInOnScreen(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')

@@ -46,7 +46,7 @@ function countCalls(page: Page, path: string) {
 }
 
 test.describe('the order screens', () => {
-  test('order list: filter from the query, paging to the end, back from the detail starts again, the placeholder picture', async ({ page, request }) => {
+  test('order list: filter from the query, paging to the end, back from the detail starts again and pages on from its bottom, the placeholder picture', async ({ page, request }) => {
     const guid = await signIn(page, request)
     /** how many orders of a status the service's own list counts */
     const listed = async (status: string) => {
@@ -82,10 +82,16 @@ test.describe('the order screens', () => {
 
     await screen(page).locator('.order-card').nth(24).getByRole('button', { name: '订单详情' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_page/order_page')
+    // the member reads the order, then goes back
+    await expect(screen(page).locator('.state-text')).not.toBeEmpty()
+    await expect(page.locator('.host[inert]')).toHaveCount(0)
     await page.goBack()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_list/order_list')
-    await expect(screen(page).locator('.order-card')).toHaveCount(10)
-    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1'])
+    // page 1 again, and the view sits at its bottom: that is the end of the list, so page 2 follows
+    await expect(screen(page).locator('.order-card')).toHaveCount(20)
+    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1', '2'])
+    await scrollToEnd(page)
+    await expect(screen(page).locator('.order-card')).toHaveCount(26)
     await shot(page, 'order-list')
   })
 
@@ -236,6 +242,32 @@ test.describe('the order screens', () => {
     const answer = await direct.json()
     expect(answer).toEqual({ code: 1, msg: '订单不存在' })
     expect((await control.call<OrderView>('order', { orderno: foreign!.orderno })).status).toBe(0)
+  })
+
+  test('order detail: no empty bar without buttons, the placeholder picture, the queue line with both blanks', async ({ page, request, control }) => {
+    await signIn(page, request)
+    const orders = await control.call<(OrderView & { detail: { indexpic: string }[]; extra: { title: string; num: number } | null; expressno: string })[]>('orders', { mobile: MAIN })
+    const quiet = orders.find((o) => o.status === 1 && !o.extra && o.expressno === '' && o.cansold === 0)!
+    await page.goto(`/pages/order_page/order_page?orderno=${quiet.orderno}`)
+    await expect(screen(page).locator('.state-text')).toHaveText('待发货')
+    await expect(screen(page).locator('.footer-bar')).toHaveCount(0)
+    await expect(screen(page).locator('.sum-line')).toBeVisible()
+    const [root, view] = await Promise.all([screen(page).locator('.order-page').boundingBox(), screen(page).locator('.screen-scroll').boundingBox()])
+    expect(root!.y + root!.height).toBeGreaterThanOrEqual(view!.y + view!.height - 1)
+    await shot(page, 'order-detail-no-buttons')
+
+    const bare = orders.find((o) => o.detail.some((l) => l.indexpic === ''))!
+    await page.goto(`/pages/order_page/order_page?orderno=${bare.orderno}`)
+    await expect(screen(page).locator('.line-pic img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
+    await expect(screen(page).locator('.footer-bar button')).not.toHaveCount(0)
+    await shot(page, 'order-detail-no-picture')
+
+    const group = orders.find((o) => o.extra)!
+    await page.goto(`/pages/order_page/order_page?orderno=${group.orderno}`)
+    const queueTitle = screen(page).locator('.queue-line > span').first()
+    await expect(queueTitle).toBeVisible()
+    expect(await queueTitle.evaluate((el) => (el as HTMLElement).innerText)).toBe(`${group.extra!.title}  x${group.extra!.num}`)
+    await shot(page, 'order-detail-group')
   })
 
   test('order detail of an ordinary order, looked at', async ({ page, request, control }) => {

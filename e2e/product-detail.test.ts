@@ -169,7 +169,9 @@ test.describe('product detail against the stand-in', () => {
     await openProduct(page, 110)
     const body = detail(page).locator('.rich-text')
     await expect(body.locator('h3')).toHaveText('玫瑰花茶')
-    await expect(body.locator('img').first()).toBeVisible()
+    // the picture that fails to load is hidden, not a broken-picture icon; the others show
+    await expect(body.locator('img').first()).toBeHidden()
+    await expect(body.locator('img[alt="花茶"]')).toBeVisible()
     await body.getByText('点此领券').click()
     await body.getByText('查看活动').click()
     const dialog = page.locator('.van-dialog')

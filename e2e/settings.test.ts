@@ -31,6 +31,8 @@ test.describe('settings and the member-centre forms', () => {
     await signInOnScreen(page)
     await screenIs(page, 'pages/index/index')
     expect(Object.keys(await appStorage(page)).sort()).toEqual(['guid', 'secure:usernamePwd'])
+    const keyDatabases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))
+    expect(await keyDatabases()).toEqual(['tolvane-keys'])
     await openSettings(page)
     await page.screenshot({ path: `${SHOTS}/settings.png` })
     await row(page, '当前版本1.1.7').click()
@@ -59,6 +61,8 @@ test.describe('settings and the member-centre forms', () => {
     await expect(dialog).toHaveCount(0)
     await topScreen(page).getByPlaceholder('请输入手机号', { exact: true }).fill('13800000001')
     expect(await appStorage(page)).toEqual({})
+    // the key that sealed the sign-in record goes with it
+    await expect.poll(keyDatabases).toEqual([])
 
     // a reload finds nobody signed in: a screen that asks for the member's data leads to the login
     await page.goto('/pages/bindpersom/bindpersom')

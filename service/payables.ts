@@ -18,10 +18,16 @@ import { checkTransition, findOrder, payOrder, type OrderRecord } from './orders
 export type PayableType = '' | '1' | '2'
 
 export const WALLET = 4
+/**
+ * A gold-bean order's one method. Not 4: the payment screen checks the wallet before paying with 4,
+ * and the wallet has nothing to do with beans. Any code but 1 and 4 goes through the payment
+ * bridge, so the beans are taken when the attempt settles (the sandbox sheet's confirm).
+ */
+const BEANS = 5
 const METHODS = { 1: '微信支付', 2: '支付宝支付', 4: '余额支付' } as const
 const GOODS_METHODS: Record<string, string> = { ...METHODS }
 const RECHARGE_METHODS: Record<string, string> = { 1: METHODS[1], 2: METHODS[2] }
-const BEAN_METHODS: Record<string, string> = { 4: '金豆支付' }
+const BEAN_METHODS: Record<string, string> = { [BEANS]: '金豆支付' }
 
 /**
  * The method a new goods order records, from what the checkout sent (it sends 1 as its advance
@@ -68,6 +74,8 @@ export interface Attempt {
   paymethod: number
   provider: 'wxpay' | 'alipay'
   amount: string
+  /** what `amount` counts: yuan, or the beans of a gold-bean order */
+  unit: 'cents' | 'beans'
   /** ms since 1970 on the service clock */
   createdAt: number
   expiresAt: number
@@ -151,7 +159,7 @@ function goodsPayable(order: OrderRecord): Payable {
     amount: order.amount,
     unit: order.unit,
     addtime: order.addtime,
-    paymethod: order.unit === 'beans' ? WALLET : order.paymethod,
+    paymethod: order.unit === 'beans' ? BEANS : order.paymethod,
     methods: order.unit === 'beans' ? BEAN_METHODS : GOODS_METHODS,
     paid: order.status !== 0,
     order,
@@ -202,15 +210,15 @@ function checkPayable(payable: Payable, paymethod: number): void {
 }
 
 /**
- * Pays a payable with `paymethod`: method 4 debits the wallet (beans for a gold-bean order) in the
- * same move that credits what the payable gives; any other method was paid outside (an attempt)
- * and only the credits move. Refuses a paid payable ("订单已支付"), a cancelled order ("订单已取消"),
- * a short balance ("余额不足"), and changes nothing then.
+ * Pays a payable with `paymethod`: method 4 debits the wallet, method 5 a gold-bean order's beans,
+ * in the same move that credits what the payable gives; any other method was paid outside (an
+ * attempt) and only the credits move. Refuses a paid payable ("订单已支付"), a cancelled order
+ * ("订单已取消"), a short balance ("余额不足", "金豆不足"), and changes nothing then.
  */
 export function settle(ctx: ServiceContext, payable: Payable, paymethod: number): void {
   checkPayable(payable, paymethod)
   const legs: Leg[] = []
-  const fromBalance = paymethod === WALLET
+  const fromBalance = paymethod === WALLET || (payable.unit === 'beans' && paymethod === BEANS)
   const paidKind: BalanceKind = payable.unit === 'beans' ? 5 : 1
   if (fromBalance && payable.amount > 0) {
     legs.push({
@@ -252,6 +260,7 @@ export function startAttempt(ctx: ServiceContext, payable: Payable, paymethod: n
     paymethod,
     provider: paymethod === 1 ? 'wxpay' : 'alipay',
     amount: formatPayable(payable),
+    unit: payable.unit,
     createdAt: now,
     expiresAt: now + ATTEMPT_MS,
     state: 'open',

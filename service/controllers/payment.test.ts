@@ -28,7 +28,7 @@ describe('order/orderinfo', () => {
       paymethodlist: { 1: '微信支付', 2: '支付宝支付', 4: '余额支付' },
     })
     const beans = createOrder(ctx, { memberId: 1, type: 5, lines: [{ productid: 109, num: 1 }], address: ADDRESS }).orderno
-    expect((await post('order/orderinfo', { orderno: beans, type: '' })).msg).toMatchObject({ amount: '260', paymethod: 4, paymethodlist: { 4: '金豆支付' } })
+    expect((await post('order/orderinfo', { orderno: beans, type: '' })).msg).toMatchObject({ amount: '260', paymethod: 5, paymethodlist: { 5: '金豆支付' } })
     const recharge = createPayable(ctx, { memberId: 1, type: '2', amount: 10000, credits: [{ kind: 1, amount: 10000, remark1: '钱包充值', typeid: '1' }] })
     expect((await post('order/orderinfo', { orderno: recharge.orderno, type: '2' })).msg).toMatchObject({ amount: '100.00', paymethodlist: { 1: '微信支付', 2: '支付宝支付' } })
     // the number of a recharge is no goods order, and the type is checked
@@ -78,6 +78,39 @@ describe('paying from the wallet', () => {
   })
 })
 
+describe('paying a gold-bean order', () => {
+  const beansOrder = () => createOrder(ctx, { memberId: 1, type: 5, lines: [{ productid: 109, num: 1 }], address: ADDRESS }).orderno
+  const beans = async () => (await control(app, 'balances', { mobile: MOBILE })).json[5]
+  const setBeans = (value: number) => control(app, 'balances', { mobile: MOBILE, kind: 5, value })
+
+  it('takes the beans when its attempt settles, whatever the wallet holds; the wallet method is not offered', async () => {
+    const orderno = beansOrder()
+    await setWallet('0')
+    await setBeans(1000)
+    expect(await post('shop/payment', { orderno, type: '', paymethod: '4' })).toEqual({ code: 1, msg: '不支持该支付方式' })
+    const orderString = (await post('shop/payment', { orderno, type: '', paymethod: '5' })).msg
+    expect((await sandbox('describe', orderString)).json).toMatchObject({ provider: 'alipay', amount: '260', unit: 'beans', state: 'open' })
+    expect((await sandbox('settle', orderString)).json.state).toBe('settled')
+    expect([await beans(), await wallet()]).toEqual(['740', '0.00'])
+    expect((await control(app, 'order', { orderno })).json).toMatchObject({ status: 1, paymethod: 5 })
+    expect(await sandbox('settle', orderString)).toEqual({ status: 400, json: { error: '订单已支付' } })
+    expect(await beans()).toBe('740')
+  })
+
+  it('refuses too few beans at the settling and changes nothing', async () => {
+    const orderno = beansOrder()
+    await setBeans(259)
+    const orderString = (await post('shop/payment', { orderno, type: '', paymethod: '5' })).msg
+    expect(await sandbox('settle', orderString)).toEqual({ status: 400, json: { error: '金豆不足' } })
+    expect(await beans()).toBe('259')
+    expect((await control(app, 'order', { orderno })).json.status).toBe(0)
+  })
+
+  it('a yuan order is not paid with the bean method', async () => {
+    expect(await post('shop/payment', { orderno: goods(), type: '', paymethod: '5' })).toEqual({ code: 1, msg: '不支持该支付方式' })
+  })
+})
+
 describe('outside payment', () => {
   it('a new attempt voids the older one; confirming settles once', async () => {
     const orderno = goods()
@@ -86,7 +119,7 @@ describe('outside payment', () => {
     expect(first).toMatch(/^tvp_[\w-]{32}$/)
     expect(second).not.toBe(first)
     expect(await sandbox('settle', first)).toEqual({ status: 400, json: { error: '支付已失效' } })
-    expect((await sandbox('describe', second)).json).toEqual({ provider: 'alipay', orderno, type: '', amount: '256.00', state: 'open', expiresAt: expect.any(Number) })
+    expect((await sandbox('describe', second)).json).toEqual({ provider: 'alipay', orderno, type: '', amount: '256.00', unit: 'cents', state: 'open', expiresAt: expect.any(Number) })
     expect((await sandbox('settle', second)).json.state).toBe('settled')
     expect((await control(app, 'order', { orderno })).json).toMatchObject({ status: 1, paymethod: 2 })
     expect(await sandbox('settle', second)).toEqual({ status: 400, json: { error: '订单已支付' } })

@@ -26,7 +26,7 @@ function methodOf(value: unknown): number {
   return method
 }
 
-const attemptView = (a: Attempt) => ({ provider: a.provider, orderno: a.orderno, type: a.type, amount: a.amount, state: a.state, expiresAt: a.expiresAt })
+const attemptView = (a: Attempt) => ({ provider: a.provider, orderno: a.orderno, type: a.type, amount: a.amount, unit: a.unit, state: a.state, expiresAt: a.expiresAt })
 
 export function register(ctx: ServiceContext): void {
   definePayments(ctx)
@@ -44,7 +44,8 @@ export function register(ctx: ServiceContext): void {
     }
   })
 
-  // method 4 pays at once from the balance; any other answers the order string of a new attempt
+  // method 4 pays at once from the wallet; any other answers the order string of a new attempt
+  // (a gold-bean order's method 5 too: its beans go when the attempt settles)
   ctx.route('shop/payment', { member: true }, ({ body, member }) => {
     const payable = ownPayable(ctx, member.id, payableTypeOf(body.type), body.orderno)
     const method = methodOf(body.paymethod)

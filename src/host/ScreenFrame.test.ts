@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import HostView from './HostView.vue'
@@ -44,6 +44,49 @@ describe('screen frames', () => {
     scrollTo(scroller, 600)
     expect(ends).toBe(2)
     wrapper.unmount()
+  })
+
+  it('fire again when rows replaced by fewer leave the view at the new bottom, not when rows are added', async () => {
+    const observed: { box: Element; report: () => void }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe(box: Element) {
+          observed.push({ box, report: () => this.report() })
+        }
+        disconnect() {}
+      },
+    )
+    reLaunch('/pages/index/index')
+    const wrapper = await mountHost()
+    let ends = 0
+    topScreen()!.hooks.set('reachBottom', [() => ends++])
+    const scroller = wrapper.find('.screen-scroll').element as HTMLElement
+    const content = wrapper.find('.screen-content').element as HTMLElement
+    const frame = observed.find((o) => o.box === content)!
+    /** the rows take `height`; the browser keeps the view inside them, as it does on a shorter page */
+    const rows = (height: number) => {
+      Object.defineProperty(content, 'offsetHeight', { configurable: true, get: () => height })
+      geometry(scroller, height, 400)
+      scroller.scrollTop = Math.min(scroller.scrollTop, height - 400)
+      frame.report()
+    }
+    rows(3000)
+    scrollTo(scroller, 2600)
+    expect(ends).toBe(1)
+    // the next page arrives below: no new arrival until the member scrolls to it
+    rows(4000)
+    expect(ends).toBe(1)
+    // page 1 again, fewer rows: the view now sits at their bottom
+    rows(1000)
+    expect(scroller.scrollTop).toBe(600)
+    expect(ends).toBe(2)
+    // the clamping scroll the browser sends after it is the same arrival
+    scrollTo(scroller, 600)
+    expect(ends).toBe(2)
+    wrapper.unmount()
+    vi.unstubAllGlobals()
   })
 
   it('pull-down runs on screens whose line allows it, until the screen stops it', async () => {

@@ -31,8 +31,8 @@ export {
   type LoadingClaimOptions,
   type ReleaseLoading,
 } from './loading'
-export { getStorage, setStorage, removeStorage, clearStorage, signInGeneration, storeRenewedSignIn } from './storage'
-export { getProtected, setProtected, removeProtected } from './secureStore'
+export { getStorage, setStorage, removeStorage, signInGeneration, storeRenewedSignIn } from './storage'
+export { getProtected, setProtected, removeProtected, clearStorage } from './secureStore'
 export { httpRequest, uploadFile, downloadFile, newAttemptKey, NoAnswer, type HttpResponse, type DownloadProgress } from './http'
 export { chooseImage, previewImage } from './images'
 export {

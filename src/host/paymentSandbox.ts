@@ -15,6 +15,8 @@ export interface SandboxRecord {
   provider: string
   orderno: string
   amount: string
+  /** 'beans' when the amount is a count of gold beans, not yuan */
+  unit: string
   state: string
 }
 
@@ -34,7 +36,7 @@ async function call(name: 'describe' | 'settle' | 'cancel', orderString: string)
     })
     const body = response.data && typeof response.data === 'object' ? response.data : {}
     if (response.statusCode === 200) {
-      return { ok: true, record: { provider: String(body.provider ?? ''), orderno: String(body.orderno ?? ''), amount: String(body.amount ?? ''), state: String(body.state ?? '') } }
+      return { ok: true, record: { provider: String(body.provider ?? ''), orderno: String(body.orderno ?? ''), amount: String(body.amount ?? ''), unit: String(body.unit ?? ''), state: String(body.state ?? '') } }
     }
     const error = typeof body.error === 'string' && body.error !== '' ? body.error : `支付服务错误${response.statusCode}`
     return { ok: false, reason: 'refused', error }

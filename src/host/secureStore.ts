@@ -1,9 +1,10 @@
-import { getStorage, removeStorage, setStorage } from './storage'
+import { clearStorage as clearAppKeys, getStorage, removeStorage, setStorage } from './storage'
 
 /**
  * Protected storage for the sign-in record. The record is kept AES-GCM encrypted in the app's
- * namespace (so clear-all removes it) under a key that cannot leave the browser: it is generated
- * non-extractable and kept in IndexedDB. Anything that does not decrypt counts as absent.
+ * namespace under a key that cannot leave the browser: it is generated non-extractable and kept in
+ * IndexedDB. Clear-all removes both, and the next record sealed makes a new key. Anything that
+ * does not decrypt counts as absent.
  */
 
 const DB_NAME = 'tolvane-keys'
@@ -41,11 +42,21 @@ function idb<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBReq
 export interface KeyVault {
   get(): Promise<CryptoKey | undefined>
   put(key: CryptoKey): Promise<void>
+  /** forgets the key, and the vault's own database with it */
+  clear(): Promise<void>
 }
 
 const indexedDbVault: KeyVault = {
   get: () => idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID)),
   put: (key) => idb<unknown>('readwrite', (s) => s.put(key, KEY_ID)).then(() => undefined),
+  clear: () =>
+    new Promise<void>((resolve) => {
+      if (typeof indexedDB === 'undefined') return resolve()
+      // requests opened after this one wait until the database is gone
+      const request = indexedDB.deleteDatabase(DB_NAME)
+      request.onsuccess = () => resolve()
+      request.onerror = () => resolve()
+    }),
 }
 
 let vault: KeyVault = indexedDbVault
@@ -106,4 +117,11 @@ export async function getProtected<T = unknown>(name: string): Promise<T | undef
 
 export function removeProtected(name: string): void {
   removeStorage(PREFIX + name)
+}
+
+/** The host's clear-all: every key of the app, the sealed sign-in record among them, and the sealing key. */
+export function clearStorage(): void {
+  clearAppKeys()
+  keyPromise = null
+  void vault.clear().catch(() => undefined)
 }

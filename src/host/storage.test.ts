@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { memoryVault } from '@/test/memoryVault'
 import { clearStorage, getStorage, setStorage } from './storage'
 import { getProtected, setProtected, useKeyVault } from './secureStore'
 
 beforeEach(() => {
   localStorage.clear()
-  let key: CryptoKey | undefined
-  useKeyVault({ get: async () => key, put: async (k) => void (key = k) })
+  useKeyVault(memoryVault())
 })
 
 describe('key-value storage', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryVault } from '@/test/memoryVault'
 import { fakeService, holdAnswers, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices, slot } from '@/test/noticeRecorder'
 
@@ -13,10 +14,6 @@ const { registerLocalFile } = await import('@/host/images')
 const { resetLoadingForTests } = await import('@/host/loading')
 const { runAtBoundary, setBoundaryReporter } = await import('@/host/failure')
 
-const memoryVault = () => {
-  let key: CryptoKey | undefined
-  return { get: async () => key, put: async (k: CryptoKey) => void (key = k) }
-}
 
 async function outcome(p: Promise<unknown>): Promise<['resolved', unknown] | ['rejected', unknown] | ['pending']> {
   let result: ['resolved', unknown] | ['rejected', unknown] | ['pending'] = ['pending']

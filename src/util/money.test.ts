@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, afterRate, compare, fixed2, multiply, plain, readMoney, subtract, sum, type Money } from './money'
+import { add, afterRate, compare, fixed2, multiply, plain, readMoney, readTyped, subtract, sum, typedForService, type Money } from './money'
 import { moneyCases, netCases, type MoneyOperand } from './moneyCases'
 
 const ops = { add, subtract, multiply }
@@ -57,6 +57,36 @@ describe('reading an amount', () => {
   it('the empty text and an absent value read as 0 only when the caller says so', () => {
     for (const value of ['', null, undefined]) expect(fixed2(readMoney(value, { emptyAsZero: true }))).toBe('0.00')
     expect(readMoney('abc', { emptyAsZero: true })).toBeNull()
+  })
+})
+
+describe('reading a typed figure as a number reads it', () => {
+  it.each([
+    ['1e5', '100000'],
+    ['1E3', '1000'],
+    ['1.5e2', '150'],
+    ['1e-2', '0.01'],
+    ['+2.50', '2.50'],
+    [' 150.50 ', '150.50'],
+    ['\t12\n', '12'],
+    ['007', '7'],
+    ['5.', '5'],
+    ['-.5e1', '-5'],
+  ])('%j sends %s, a text the money module reads back to the same amount', (typed, sent) => {
+    expect(typedForService(typed)).toBe(sent)
+    expect(compare(readMoney(sent), readTyped(typed))).toBe(0)
+  })
+
+  it.each(['abc', '12元', '1 2', '1e', 'e5', '1e5.5', '0x10', 'Infinity', '1,5', '.', '1e65', '1e-999999999'])('%j is no number: nothing to send', (typed) => {
+    expect(readTyped(typed, { emptyAsZero: true })).toBeNull()
+    expect(typedForService(typed)).toBeNull()
+  })
+
+  it('an empty field reads as 0 when the caller says so and is sent empty; blanks alone are 0', () => {
+    expect(readTyped('')).toBeNull()
+    expect(fixed2(readTyped('', { emptyAsZero: true }))).toBe('0.00')
+    expect(typedForService('')).toBe('')
+    expect(typedForService('   ')).toBe('0')
   })
 })
 

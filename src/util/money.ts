@@ -64,6 +64,44 @@ export function readMoney(value: unknown, options: ReadOptions = {}): Money | nu
   return fromParts(m[1]!, m[2]!, m[3] ?? '')
 }
 
+// A typed figure reads as a number reads it: blanks around it, a sign, an exponent ("1e5")
+const TYPED_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/
+// far past any amount: a longer shift would only be a way to make the reader build huge numbers
+const MAX_SHIFT = 64
+
+/**
+ * A figure the member typed, read as a number: " 12 " is 12, "1e5" is 100000, "1e-2" is 0.01;
+ * '' and blanks alone read as 0 with `{ emptyAsZero: true }`, else null; a text that is no decimal
+ * number ("12元", "0x10", "Infinity") is null.
+ */
+export function readTyped(value: unknown, options: ReadOptions = {}): Money | null {
+  if (typeof value !== 'string') return readMoney(value, options)
+  const text = value.trim()
+  if (text === '') return options.emptyAsZero ? ZERO : null
+  const m = TYPED_TEXT.exec(text)
+  if (!m || `${m[2]}${m[3] ?? ''}` === '') return null
+  const shift = Number(m[4] ?? 0)
+  if (Math.abs(shift) > MAX_SHIFT) return null
+  return fromParts(m[1]!, m[2]!, m[3] ?? '', shift)
+}
+
+/** Every decimal the amount holds, without rounding or exponent: a text `readMoney` reads back exactly. */
+export function exact(value: MoneyInput): string {
+  const m = readMoney(value)
+  return m ? written(m.units, m.scale) : ''
+}
+
+/**
+ * What a typed amount field sends: '' as it is (the service judges an empty field), a number in
+ * its exact decimal form ("1e2" → "100", " 12 " → "12"), and null for a text that is no number,
+ * which the screen refuses rather than send.
+ */
+export function typedForService(value: string): string | null {
+  if (value === '') return ''
+  const m = readTyped(value, { emptyAsZero: true })
+  return m ? exact(m) : null
+}
+
 function rescale(m: Money, scale: number): bigint {
   return m.units * 10n ** BigInt(scale - m.scale)
 }

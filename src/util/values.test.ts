@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { code, count, figure, isCode, number, saleWindow, succeeded, text, ticked } from './values'
+import { code, count, figure, isCode, number, saleWindow, succeeded, text, ticked, whole } from './values'
 
 describe('the value readers', () => {
   it.each([
@@ -59,4 +59,18 @@ describe('the value readers', () => {
     [null, false],
     [undefined, false],
   ])('a tick flag %j reads as ticked: %s', (flag, out) => expect(ticked(flag)).toBe(out))
+})
+
+describe('a text built around figures', () => {
+  it.each([
+    [whole`¥${'128.00'}`, '¥128.00'],
+    [whole`支付金额：¥${0}`, '支付金额：¥0'],
+    [whole`支付金额：¥${'10.50'}|${'3'}额度`, '支付金额：¥10.50|3额度'],
+    [whole`¥${''}`, ''],
+    [whole`(剩余额度：${undefined})`, ''],
+    [whole`支付金额：¥${'10.50'}|${null}额度`, ''],
+    [whole`${Number.NaN}金豆`, ''],
+  ])('%j', (built, shown) => {
+    expect(built).toBe(shown)
+  })
 })

@@ -16,6 +16,16 @@ export function text(value: unknown): string {
   return ''
 }
 
+/**
+ * A text built around figures, or '' while any figure in it is empty: whole`¥${amount}` shows
+ * nothing, not a bare "¥", until the amount is there.
+ */
+export function whole(strings: TemplateStringsArray, ...figures: unknown[]): string {
+  const shown = figures.map(text)
+  if (shown.some((f) => f === '')) return ''
+  return strings.reduce((out, part, i) => out + part + (shown[i] ?? ''), '')
+}
+
 /** A stored value shown exactly as it was stored: a record as its JSON text, absent as nothing. */
 export function storedText(value: unknown): string {
   if (value === undefined || value === null) return ''

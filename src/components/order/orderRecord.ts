@@ -1,6 +1,7 @@
 import { buildRoute, navigateTo } from '@/host'
 import { orderStatusText } from '@/config'
-import { isRecord, number, text } from '@/util/values'
+import { isCode, isRecord, number, text } from '@/util/values'
+import { OrderStatus } from '@/util/codes'
 
 /** An order as the order lists receive it; codes may come as numbers or texts. */
 export interface Order {
@@ -73,6 +74,24 @@ export function queueOf(order: Order): OrderQueue | null {
  */
 export function statusText(status: unknown): string {
   return number(status) === null ? '' : (orderStatusText(status) ?? '')
+}
+
+export type OrderButton = 'detail' | 'cancel' | 'express' | 'confirm' | 'resell' | 'pay'
+
+/**
+ * The buttons an order's state allows, left to right. "订单详情" only where `detail` is set (the
+ * lists). An order that allows none shows no button bar at all.
+ */
+export function orderButtons(order: Order, detail = false): OrderButton[] {
+  const status = number(order.status)
+  const buttons: OrderButton[] = []
+  if (detail) buttons.push('detail')
+  if (status !== null && status < OrderStatus.ToShip) buttons.push('cancel')
+  if (text(order.expressno) !== '') buttons.push('express')
+  if (isCode(order.status, OrderStatus.Shipped)) buttons.push('confirm')
+  if (isCode(order.cansold, 1)) buttons.push('resell')
+  if (isCode(order.status, OrderStatus.Unpaid)) buttons.push('pay')
+  return buttons
 }
 
 /** The queue line's first text: title, two blanks, "x" and the count. */

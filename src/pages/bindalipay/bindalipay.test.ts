@@ -37,6 +37,14 @@ describe('the Alipay account screen', () => {
     expect(wrapper.text()).not.toContain('请认真填写银行卡号')
   })
 
+  it('takes the code on the text keyboard without a length limit, where the bank-card form has digits and 6', async () => {
+    const { input } = await openAlipay()
+    const code = input('输入短信验证码')
+    expect([code.attributes('type'), code.attributes('inputmode'), code.attributes('maxlength')]).toEqual(['text', 'text', undefined])
+    await code.setValue('AB12-3456789')
+    expect((code.element as HTMLInputElement).value).toBe('AB12-3456789')
+  })
+
   it('a missing payee: "请填写完整信息"; filled: alipay, alipayuser, smscode and type 2, then "保存成功"', async () => {
     const { service, wrapper, input } = await openAlipay()
     await input('输入短信验证码').setValue('012345')

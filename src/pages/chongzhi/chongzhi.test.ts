@@ -32,7 +32,7 @@ describe('the recharge screen', () => {
     expect(form.button('充值').exists()).toBe(true)
   })
 
-  it.each([[''], ['0'], ['-5'], ['0.00']])('refuses %j without sending', async (amount) => {
+  it.each([[''], ['0'], ['-5'], ['0.00'], ['0e5'], ['abc'], ['12元']])('refuses %j without sending', async (amount) => {
     const { service, form } = await openRecharge()
     await form.type('充值', amount)
     await form.tap('充值')
@@ -40,12 +40,16 @@ describe('the recharge screen', () => {
     expect(service.sent).toEqual([])
   })
 
-  it.each([['0.5'], ['abc']])('sends %j as typed and opens the payment of the new order with type 2', async (amount) => {
+  it.each([
+    ['0.5', '0.5'],
+    ['1e2', '100'],
+    [' 20 ', '20'],
+  ])('sends %j as the number it reads as (%s) and opens the payment of the new order with type 2', async (amount, sent) => {
     const { service, form } = await openRecharge()
     service.always('Member/charge', { json: { code: 0, msg: 'R202603050001' } })
     await form.type('充值', amount)
     await form.tap('充值')
-    expect(service.calls('Member/charge').map((r) => [...r.form])).toEqual([[['amount', amount]]])
+    expect(service.calls('Member/charge').map((r) => [...r.form])).toEqual([[['amount', sent]]])
     expect(top().route).toBe('pages/zhifu/zhifu')
     expect(Object.entries(top().query)).toEqual([['orderno', 'R202603050001'], ['type', '2']])
   })

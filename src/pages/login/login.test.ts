@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryVault } from '@/test/memoryVault'
 import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
@@ -12,10 +13,6 @@ const { useKeyVault } = await import('@/host/secureStore')
 const { token } = await import('@/util/util')
 const { https } = await import('@/util/https')
 
-const memoryVault = () => {
-  let key: CryptoKey | undefined
-  return { get: async () => key, put: async (k: CryptoKey) => void (key = k) }
-}
 const routes = () => stackState.stack.map((r) => r.route)
 
 beforeEach(() => {

@@ -6,6 +6,7 @@ import type { OpenedScreen } from '@/test/mountScreen'
 vi.mock('@/host/notice', () => noticeMock())
 const OrderPage = (await import('./order_page.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
+const { config } = await import('@/config')
 
 const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 
@@ -26,7 +27,7 @@ const bar = (s: OpenedScreen) => [...s.view().querySelectorAll('.footer-bar butt
 const state = (s: OpenedScreen) => s.view().querySelector('.state-text')!.textContent
 
 describe('the order detail', () => {
-  it('an ordinary order: its state, address, lines without placeholder, "无" for no remark, and no postal-code line', async () => {
+  it('an ordinary order: its state, address, the placeholder for a line without a picture, "无" for no remark, and no postal-code line', async () => {
     const service = fakeService().always('Member/orderdetail', ok(detail()))
     const screen = await open()
     expect(service.calls('Member/orderdetail')[0]!.form.get('orderno')).toBe('T1')
@@ -34,7 +35,7 @@ describe('the order detail', () => {
     expect(bar(screen)).toEqual(['取消订单', '去付款'])
     expect(screen.view().querySelector('.address-line')!.textContent).toBe(' 人民路1号')
     expect(screen.view().querySelectorAll('.address-text > div')).toHaveLength(2)
-    expect(screen.view().querySelector('.line-pic img')).toBeNull()
+    expect(screen.view().querySelector('.line-pic img')!.getAttribute('src')).toBe(config.nopic)
     const rows = [...screen.view().querySelectorAll('.info-row')].map((r) => r.textContent)
     expect(rows).toEqual(['订单号T1', '下单时间2026-12-20 10:00:00', '商品总额¥59.80', '备注无'])
     expect(screen.view().querySelector('.sum-line')!.textContent).toBe('合计：¥64.80')
@@ -48,13 +49,28 @@ describe('the order detail', () => {
     expect(screen.view().querySelector('.queue-line')!.textContent).toBe('三人团  x3当前排位：2')
   })
 
-  it('a refused first load leaves an empty record: no state, no buttons, no lines', async () => {
+  it('a refused first load leaves an empty record: no state, no bar, no lines, and the figures\' rows wait empty', async () => {
     fakeService().always('Member/orderdetail', { json: { code: 1, msg: '订单不存在' } })
     const screen = await open()
     expect(noticeLog).toContain('notice:订单不存在')
     expect(state(screen)).toBe('')
-    expect(bar(screen)).toEqual([])
+    expect(screen.view().querySelector('.footer-bar')).toBeNull()
     expect(screen.view().querySelectorAll('.order-line')).toHaveLength(0)
+    const waiting = [...screen.view().querySelectorAll('.info-row, .sum-line')].map((r) => [r.classList.contains('waiting'), r.textContent])
+    expect(waiting).toEqual([[true, '订单号'], [true, '下单时间'], [true, '商品总额'], [true, '备注无'], [true, '合计：']])
+  })
+
+  it.each([
+    ['paid, not shipped', { status: 1 }, false],
+    ['completed', { status: 3 }, false],
+    ['cancelled', { status: 4 }, false],
+    ['shipped', { status: 2, expressno: 'SF1' }, true],
+    ['completed, resellable', { status: 3, cansold: 1 }, true],
+  ])('%s: a bar only where there is a button', async (_, fields, withBar) => {
+    fakeService().always('Member/orderdetail', ok(detail(fields)))
+    const screen = await open()
+    expect(state(screen)).not.toBe('')
+    expect(screen.view().querySelector('.footer-bar') !== null).toBe(withBar)
   })
 
   it('after a cancellation the record is loaded again and its state and buttons follow it; a return does not reload', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryVault } from '@/test/memoryVault'
 import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
@@ -19,8 +20,7 @@ beforeEach(() => {
   localStorage.clear()
   resetNotices()
   resetStackForTests()
-  let key: CryptoKey | undefined
-  useKeyVault({ get: async () => key, put: async (k) => void (key = k) })
+  useKeyVault(memoryVault())
 })
 afterEach(() => vi.useRealTimers())
 

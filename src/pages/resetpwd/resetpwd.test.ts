@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryVault } from '@/test/memoryVault'
 import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
@@ -19,8 +20,7 @@ beforeEach(async () => {
   localStorage.clear()
   resetNotices()
   resetStackForTests()
-  let key: CryptoKey | undefined
-  useKeyVault({ get: async () => key, put: async (k) => void (key = k) })
+  useKeyVault(memoryVault())
   // a signed-in member with everything the app keeps, and another app's data beside it
   setStorage('guid', 'g-1')
   await setProtected('usernamePwd', { username: '13800000001', userpwd: 'old' })

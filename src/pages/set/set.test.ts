@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryVault } from '@/test/memoryVault'
 import { fakeService, holdAnswers } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
@@ -16,13 +17,15 @@ const { https } = await import('@/util/https')
 const routes = () => stackState.stack.map((r) => r.route)
 const appKeys = () => Object.keys(localStorage).filter((k) => k.startsWith('tolvane:'))
 
+let vault = memoryVault()
+
 beforeEach(async () => {
   localStorage.clear()
   resetNotices()
   resetStackForTests()
   vi.mocked(notice.showModal).mockClear()
-  let key: CryptoKey | undefined
-  useKeyVault({ get: async () => key, put: async (k) => void (key = k) })
+  vault = memoryVault()
+  useKeyVault(vault)
   globalData.version = '1.1.7'
   globalData.updateurl = 'before'
   // a signed-in member with everything the app keeps
@@ -126,10 +129,12 @@ describe('logout', () => {
     expect(service.sent).toEqual([])
   })
 
-  it('confirmed: every key gone, the protected sign-in record too, only the login screen left, nothing sent', async () => {
+  it('confirmed: every key gone, the protected sign-in record and its key too, only the login screen left, nothing sent', async () => {
     const { tap, service } = await openSettings()
+    expect(vault.key).toBeDefined()
     await tap('退出登录')
     expect(appKeys()).toEqual([])
+    expect(vault.key).toBeUndefined()
     expect(await host.getProtected('usernamePwd')).toBeUndefined()
     expect(routes()).toEqual(['pages/login/login'])
     expect(service.sent).toEqual([])

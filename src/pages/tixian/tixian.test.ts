@@ -47,7 +47,9 @@ describe('the withdrawal screen', () => {
     ])
     expect(commission.line()).toBe('代理佣金余额150.50元全部提现')
     expect((commission.form.input('手机号').element as HTMLInputElement).value).toBe('13800000002')
-    expect(commission.form.input('手机号').element.disabled).toBe(true)
+    // not editable, and drawn like the payout forms' number (read-only, not greyed out)
+    expect(commission.form.input('手机号').element.readOnly).toBe(true)
+    expect(commission.form.input('手机号').element.disabled).toBe(false)
     expect(commission.form.input('验证码').attributes()).toMatchObject({ type: 'text', inputmode: 'numeric', maxlength: '6', placeholder: '输入短信验证码' })
     expect(commission.wrapper.get('.card-row').text()).toBe('到账银行卡中国建设银行')
 
@@ -109,6 +111,29 @@ describe('the withdrawal screen', () => {
     vi.advanceTimersByTime(1)
     expect(routes()).toEqual(['pages/index/index', 'pages/dlyj/dlyj'])
     expect(log.mock.calls.flat().map((v) => JSON.stringify(v)).join(' ')).not.toMatch(/012345|150\.50/)
+  })
+
+  it.each([
+    ['1e3', '990.00', 'notice:提现金额不得大于余额'],
+    ['abc', null, 'notice:提现金额不得大于余额'],
+    ['1e2', '99.00', 'notice:请输入验证码'],
+    [' 1.5e1 ', '14.85', 'notice:请输入验证码'],
+  ])('reads %j as a number: net %s (null: no "实际到账" line), and the check against 150.50 answers %s', async (typed, net, first) => {
+    const { service, wrapper, form } = await openWithdrawal({}, PROFILE, '0.01')
+    await form.type('¥', typed)
+    expect(wrapper.find('.net').exists() ? wrapper.get('.net').text() : null).toBe(net === null ? null : `实际到账${net}`)
+    await form.tap('提现')
+    expect(shownNotices()).toEqual([first])
+    expect(service.calls('Member/cash')).toEqual([])
+  })
+
+  it('sends the amount in the form the money module reads: "1e2" goes out as 100', async () => {
+    const { service, form } = await openWithdrawal({}, PROFILE, '0.01')
+    service.always('Member/cash', { json: { code: 0, msg: '' } })
+    await form.type('¥', '1e2')
+    await form.type('验证码', '123456')
+    await form.tap('提现')
+    expect(service.calls('Member/cash').map((r) => r.form.get('amount'))).toEqual(['100'])
   })
 
   it('before the profile has come: no figure, "全部提现" fills nothing and any amount passes the balance check', async () => {

@@ -97,6 +97,13 @@ describe('payment screen: arrival', () => {
     expect(noticeLog).toContain('notice:订单不存在')
     expect(tiles()).toHaveLength(0)
     expect(wrapper.get('[data-test="orderno"]').text()).toBe('')
+    // the rows keep their room but show nothing: no label without its value, no bare "¥"
+    expect(wrapper.findAll('.pay-row, .pay-total').map((r) => [r.classes('waiting'), r.text()])).toEqual([
+      [true, '订单号'],
+      [true, '下单时间'],
+      [true, '商品总额'],
+      [true, '合计：'],
+    ])
   })
 })
 

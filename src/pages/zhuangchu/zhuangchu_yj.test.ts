@@ -60,6 +60,26 @@ describe('the commission transfer screen', () => {
     expect(form.button('转出').element.disabled).toBe(false)
   })
 
+  it.each([
+    ['1e5', null],
+    ['1.5051e2', null],
+    ['12元', null],
+    ['1e2', '100'],
+    [' 150.50 ', '150.50'],
+    ['1.505E2', '150.5'],
+  ])('reads %j as a number against the balance 150.50 and sends %s (null: "不能大于当前余额", nothing sent)', async (typed, sent) => {
+    const { service, form } = await openTransfer('150.50')
+    service.always('member/transferbalance4', { json: { code: 0, msg: '' } })
+    await form.type('¥', typed)
+    await form.tap('转出')
+    if (sent === null) {
+      expect(shownNotices()).toEqual(['notice:不能大于当前余额'])
+      expect(service.sent).toEqual([])
+    } else {
+      expect(service.calls('member/transferbalance4').map((r) => [...r.form])).toEqual([[['amount', sent]]])
+    }
+  })
+
   it('a balance that reads as no amount leaves the field open and refuses nothing', async () => {
     const { service, wrapper, form, field } = await openTransfer('undefined')
     expect(field().disabled).toBe(false)
