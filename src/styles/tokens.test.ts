@@ -48,6 +48,19 @@ function colourOf(value: string, all: Map<string, string>): Rgb {
   throw new Error(`not a colour: ${v}`)
 }
 
+/** WCAG 2 contrast ratio of two opaque colours. */
+function contrast(a: Rgb, b: Rgb): number {
+  const luminance = (rgb: Rgb) => {
+    const [r, g, bl] = rgb.map((c) => {
+      const s = c / 255
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi! + 0.05) / (lo! + 0.05)
+}
+
 describe('design tokens', () => {
   it('are the only place a style writes a colour', () => {
     const found = styleSources().flatMap(({ file, css }) => (css.match(COLOUR_LITERAL) ?? []).map((literal) => `${file}: ${literal}`))
@@ -63,5 +76,28 @@ describe('design tokens', () => {
   it('point Vant at the same palette', () => {
     expect(tokens().get('--van-primary-color')).toBe('var(--brand)')
     expect(tokens().get('--van-text-color')).toBe('var(--text)')
+  })
+
+  // text a member reads: WCAG AA asks 4.5:1 of body text
+  it.each([
+    ['--on-brand', '--brand'],
+    ['--brand-text', '--white'],
+    ['--brand-text', '--grey-bg'],
+    ['--brand-text', '--brand-tint'],
+    ['--brand-text', '--brand-wash'],
+    ['--text', '--grey-bg'],
+    ['--text-secondary', '--grey-bg'],
+    ['--text-muted', '--white'],
+    ['--text-muted', '--grey-bg'],
+    ['--text-muted', '--grey-bg-light'],
+    ['--text-placeholder', '--white'],
+    ['--price', '--white'],
+    ['--price', '--grey-bg'],
+    ['--white', '--danger'],
+    ['--white', '--text-muted'],
+    ['--link', '--white'],
+  ])('%s on %s reads at 4.5:1 or more', (text, background) => {
+    const all = tokens()
+    expect(contrast(colourOf(`var(${text})`, all), colourOf(`var(${background})`, all))).toBeGreaterThanOrEqual(4.5)
   })
 })
