@@ -7,7 +7,10 @@ const src = join(process.cwd(), 'src')
 const tokensFile = join(src, 'styles/tokens.css')
 const tokensCss = readFileSync(tokensFile, 'utf8')
 
-/** The styles of every component and CSS file under src/, the tokens file aside. */
+/**
+ * What may carry a colour in every component and CSS file under src/, the tokens file aside: the
+ * styles, and the templates less their inline pictures (an SVG draws in its own colours).
+ */
 function styleSources(): { file: string; css: string }[] {
   return readdirSync(src, { recursive: true, encoding: 'utf8' })
     .filter((f) => /\.(vue|css)$/.test(f))
@@ -15,8 +18,10 @@ function styleSources(): { file: string; css: string }[] {
     .filter((f) => f !== tokensFile)
     .map((file) => {
       const text = readFileSync(file, 'utf8')
-      const css = file.endsWith('.css') ? text : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
-      return { file: relative(src, file), css }
+      if (file.endsWith('.css')) return { file: relative(src, file), css: text }
+      const styles = [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1])
+      const template = /<template>([\s\S]*)<\/template>/.exec(text)?.[1]?.replace(/<svg[\s\S]*?<\/svg>/g, '') ?? ''
+      return { file: relative(src, file), css: [...styles, template].join('\n') }
     })
 }
 
