@@ -19,12 +19,14 @@ const FIXED_COLOURS = '.tab-bar .tab-text, .segments .van-tab, .segments .van-ta
 interface Seed {
   product: string
   goldBeanProduct: string
+  flashSale: string
+  groupBuy: string
   unpaidOrder: string
 }
 
-/** The first product of a section, as the app's own list asks for it. */
-async function firstProduct(request: APIRequestContext, type: number): Promise<string> {
-  const response = await request.post(`/app/shop/productlist?guid=&token=${dailyToken()}`, { form: { type, page: 1, pagesize: 1 } })
+/** The first product of a list, as the app's own list screens ask for it. */
+async function firstProduct(request: APIRequestContext, filter: { type: number; isgroup?: number }): Promise<string> {
+  const response = await request.post(`/app/shop/productlist?guid=&token=${dailyToken()}`, { form: { ...filter, page: 1, pagesize: 1 } })
   const { msg } = (await response.json()) as { msg: { id: number }[] | { list: { id: number }[] } }
   const list = Array.isArray(msg) ? msg : msg.list
   return String(list[0]!.id)
@@ -33,8 +35,11 @@ async function firstProduct(request: APIRequestContext, type: number): Promise<s
 async function readSeed(request: APIRequestContext, control: Control): Promise<Seed> {
   const unpaid = await control.call<{ orderno: string }[]>('orders', { mobile: mainMember.mobile, status: 0 })
   return {
-    product: await firstProduct(request, SectionCode.General),
-    goldBeanProduct: await firstProduct(request, SectionCode.GoldBean),
+    product: await firstProduct(request, { type: SectionCode.General }),
+    goldBeanProduct: await firstProduct(request, { type: SectionCode.GoldBean }),
+    // a timed sale of the regional section is a flash sale
+    flashSale: await firstProduct(request, { type: SectionCode.Regional, isgroup: 1 }),
+    groupBuy: await firstProduct(request, { type: SectionCode.GroupBuy, isgroup: 1 }),
     unpaidOrder: unpaid[0]!.orderno,
   }
 }
@@ -66,10 +71,32 @@ const arrivals: Partial<Record<Route, { prepare: (control: Control) => Promise<u
   },
 }
 
-/** Popups a route can open, checked open as well. */
-const popups: { route: Route; name: string; open: (page: Page) => Promise<void> }[] = [
-  { route: 'pages/reg/reg', name: 'the agreement', open: (page) => topScreen(page).getByRole('button', { name: '《用户使用协议》' }).click() },
-  { route: 'pages/edit_address/edit_address', name: 'the region picker', open: (page) => topScreen(page).getByText('所在地区', { exact: true }).click() },
+const popupOpen = async (page: Page) => {
+  await expect(page.locator('.van-popup:visible')).toBeVisible()
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+}
+const saleShown = (page: Page) => expect(topScreen(page).locator('.sale-banner')).toBeVisible()
+
+/** Screens in a second state worth a look: a popup open, a sale's band on the product. */
+const states: { route: Route; name: string; query?: (seed: Seed) => string; show: (page: Page) => Promise<void> }[] = [
+  {
+    route: 'pages/reg/reg',
+    name: 'the agreement open',
+    show: async (page) => {
+      await topScreen(page).getByRole('button', { name: '《用户使用协议》' }).click()
+      await popupOpen(page)
+    },
+  },
+  {
+    route: 'pages/edit_address/edit_address',
+    name: 'the region picker open',
+    show: async (page) => {
+      await topScreen(page).getByText('所在地区', { exact: true }).click()
+      await popupOpen(page)
+    },
+  },
+  { route: 'pages/product_page/product_page', name: 'a flash sale', query: (s) => `id=${s.flashSale}`, show: saleShown },
+  { route: 'pages/product_page/product_page', name: 'a group buy', query: (s) => `id=${s.groupBuy}`, show: saleShown },
 ]
 
 async function openRoute(page: Page, url: string, route: string, ready?: (page: Page) => Promise<void>) {
@@ -110,13 +137,12 @@ test.describe('every screen, signed in, under axe', () => {
     })
   }
 
-  for (const { route, name, open } of popups) {
-    test(`${route} with ${name} open`, async ({ page, request }) => {
+  for (const { route, name, query, show } of states) {
+    test(`${route} with ${name}`, async ({ page, request, control }) => {
       await signIn(page, request)
-      await openRoute(page, `/${route}`, route)
-      await open(page)
-      await expect(page.locator('.van-popup:visible')).toBeVisible()
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+      const q = query?.(await readSeed(request, control))
+      await openRoute(page, `/${route}${q ? `?${q}` : ''}`, route)
+      await show(page)
       expect(await findings(page)).toEqual([])
     })
   }

@@ -100,6 +100,8 @@ describe('design tokens', () => {
     ['--price', '--grey-bg'],
     ['--white', '--danger'],
     ['--white', '--text-muted'],
+    ['--white', '--sale-red'],
+    ['--white', '--sale-orange'],
     ['--link', '--white'],
   ])('%s on %s reads at 4.5:1 or more', (text, background) => {
     const all = tokens()
