@@ -65,7 +65,7 @@ test.describe('updating the app', () => {
       await page.goto('/')
       await expect(status(page)).toHaveText('更新失败')
       await expect(topScreen(page).locator('.error')).toHaveText(reason)
-      await expect(topScreen(page).locator('.error')).toHaveCSS('color', 'rgb(230, 67, 64)')
+      await expect(topScreen(page).locator('.error')).toHaveCSS('color', 'rgb(211, 47, 47)')
       await expect(topScreen(page).getByRole('button', { name: '重试' })).toHaveCount(0)
       await expect(page.locator('.van-toast')).toBeHidden()
       await page.screenshot({ path: `test-results/screens/update-${kind}.png` })

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { installAppObjects } from './appObjects'
 import { https } from './util/https'
 import { sendIndexDataEarly } from './pages/index/indexData'
+import './styles/tokens.css'
 import './styles/base.css'
 
 startHost(App, installAppObjects, {

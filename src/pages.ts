@@ -27,8 +27,11 @@ export const app = {
   entry: 'pages/index/index',
 } as const
 
+/** The brand colour as the host's title bar and tab bar take it; the styles' --brand is the same. */
+const brandColor = '#b28850'
+
 export const windowStyle = {
-  brandColor: '#b28850',
+  brandColor,
   titleColor: '#000000',
   background: '#fff',
 } as const
@@ -121,7 +124,7 @@ export interface TabItem {
 
 export const tabBar = {
   color: '#808080',
-  selectedColor: '#b28850',
+  selectedColor: brandColor,
   backgroundColor: '#ffffff',
   borderStyle: 'black',
   height: 50,

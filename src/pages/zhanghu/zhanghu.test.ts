@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeMock, resetNotices } from '@/test/noticeRecorder'
-import { tileColour } from './tileColour'
+import { tileColour, tileTextColour } from './tileColour'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -91,5 +91,23 @@ describe('a tile\'s colour', () => {
     [[1, 2, 3, 1], ''],
   ])('%j → %j', (value, colour) => {
     expect(tileColour(value)).toBe(colour)
+  })
+})
+
+describe('a tile\'s label colour', () => {
+  it.each([
+    // the seed's bright tiles: white text would fall below 3:1 on them
+    ['255,107,87,1', 'black'],
+    ['16,172,132,1', 'black'],
+    ['84,160,255,1', 'black'],
+    // dark tiles keep white text
+    ['95,39,205,1', 'white'],
+    ['87,101,116,1', 'white'],
+    // a faint tile is nearly the white page beneath it
+    ['95,39,205,0.1', 'black'],
+    ['1,2,3,1);background:url(x)', ''],
+    [undefined, ''],
+  ])('%j → %j', (value, colour) => {
+    expect(tileTextColour(value)).toBe(colour)
   })
 })
