@@ -46,7 +46,7 @@ describe('screen frames', () => {
     wrapper.unmount()
   })
 
-  it('fire again when rows replaced by fewer leave the view at the new bottom, not when rows are added', async () => {
+  it('fire again when rows replaced by fewer pull the view to their new bottom, not when rows are added or the view stays at the top', async () => {
     const observed: { box: Element; report: () => void }[] = []
     vi.stubGlobal(
       'ResizeObserver',
@@ -72,6 +72,11 @@ describe('screen frames', () => {
       scroller.scrollTop = Math.min(scroller.scrollTop, height - 400)
       frame.report()
     }
+    // a reload after an action shortens a list the member never scrolled: nobody arrived anywhere,
+    // even where the rows now end within reach of the bottom (an end notice would wipe the action's own)
+    rows(3000)
+    rows(430)
+    expect(ends).toBe(0)
     rows(3000)
     scrollTo(scroller, 2600)
     expect(ends).toBe(1)
