@@ -5,7 +5,6 @@ import { rpxUnits } from './build/rpx.ts'
 import { ensureDevKeys } from './build/devKeys.ts'
 import { shippedFiles } from './build/shipped.ts'
 import { iconFontFile } from './build/iconFont.ts'
-import { preloadEntryScreen } from './build/preloadEntryScreen.ts'
 import { appVersion } from './build/version.ts'
 
 const servicePort = Number(process.env.TOLVANE_PORT ?? 4317)
@@ -16,7 +15,7 @@ export default defineConfig(({ mode }) => {
   // update packages are checked against this key; a local build takes the stand-in's dev key
   const updatePublicKey = process.env.VITE_UPDATE_PUBLIC_KEY || (local ? ensureDevKeys().publicKey : '')
   return {
-    plugins: [vue(), iconFontFile(), preloadEntryScreen('src/pages/index/index.vue'), shippedFiles()],
+    plugins: [vue(), iconFontFile(), shippedFiles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnits()] } },
     define: {

@@ -1,4 +1,4 @@
-import { getStorage, removeStorage, setStorage } from './storage'
+import { getStorage, protectedKey, setStorage } from './storage'
 
 /**
  * Protected storage for the sign-in record. The record is kept AES-GCM encrypted in the app's
@@ -9,7 +9,6 @@ import { getStorage, removeStorage, setStorage } from './storage'
 const DB_NAME = 'tolvane-keys'
 const STORE = 'keys'
 const KEY_ID = 'protected-storage'
-const PREFIX = 'secure:'
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -89,11 +88,11 @@ export async function setProtected(name: string, value: unknown): Promise<void> 
   const iv = crypto.getRandomValues(new Uint8Array(12))
   const plain = new TextEncoder().encode(JSON.stringify(value))
   const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain))
-  setStorage(PREFIX + name, { iv: toBase64(iv), data: toBase64(sealed) })
+  setStorage(protectedKey(name), { iv: toBase64(iv), data: toBase64(sealed) })
 }
 
 export async function getProtected<T = unknown>(name: string): Promise<T | undefined> {
-  const sealed = getStorage<{ iv?: unknown; data?: unknown }>(PREFIX + name)
+  const sealed = getStorage<{ iv?: unknown; data?: unknown }>(protectedKey(name))
   if (!sealed || typeof sealed.iv !== 'string' || typeof sealed.data !== 'string') return undefined
   try {
     const key = await storageKey()
@@ -102,8 +101,4 @@ export async function getProtected<T = unknown>(name: string): Promise<T | undef
   } catch {
     return undefined
   }
-}
-
-export function removeProtected(name: string): void {
-  removeStorage(PREFIX + name)
 }

@@ -7,6 +7,7 @@ import { installBrowserHistory } from './browserHistory'
 import { isShownFailure } from './failure'
 import { parseRoute, type RouteUrl } from './route'
 import { preloadScreen } from './screens'
+import { noticeViewReady } from './notice'
 
 function reportError(error: unknown) {
   if (isShownFailure(error)) return
@@ -31,10 +32,11 @@ export type AppSetup = (app: ReturnType<typeof createApp>) => void
 
 export interface StartOptions {
   /**
-   * Runs once the first screen is on the stack, before anything is drawn, with its route: a call
-   * the landing screen makes at once can start here, beside the screen's code instead of after it.
+   * Runs once the first screen is on the stack, before anything is drawn, with its route and query:
+   * a call the landing screen makes at once can start here, beside the screen's code instead of
+   * after it.
    */
-  opening?: (route: string) => void
+  opening?: (screen: { route: string; query: Readonly<Record<string, string>> }) => void
   mountPoint?: string
 }
 
@@ -55,20 +57,26 @@ export function startHost(root: Component, setup: AppSetup, { opening, mountPoin
   setup(app)
   openInitialScreen()
   const first = topScreen()
-  if (first && opening) opening(first.route)
-  app.mount(mountPoint)
-  installBrowserHistory()
-  emitAppLaunch()
-  emitAppShow()
-  document.addEventListener('visibilitychange', () => {
-    const hidden = document.visibilityState === 'hidden'
-    if (hidden) {
-      setAppHidden(true)
-      emitAppHide()
-    } else {
-      emitAppShow()
-      setAppHidden(false)
-    }
-  })
+  if (first && opening) opening(first)
+  // the drawing waits for the next task: the requests above leave when the task that made them
+  // ends, and the first screen cannot draw before its code has arrived anyway
+  setTimeout(() => {
+    app.mount(mountPoint)
+    installBrowserHistory()
+    emitAppLaunch()
+    emitAppShow()
+    // the notice slot's drawing code, before the first notice needs it
+    void noticeViewReady()
+    document.addEventListener('visibilitychange', () => {
+      const hidden = document.visibilityState === 'hidden'
+      if (hidden) {
+        setAppHidden(true)
+        emitAppHide()
+      } else {
+        emitAppShow()
+        setAppHidden(false)
+      }
+    })
+  }, 0)
   return app
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorage, getStorage, setStorage } from './storage'
-import { getProtected, setProtected, useKeyVault } from './secureStore'
+import { useKeyVault } from './secureStore'
+import { getProtected, setProtected } from './protectedStore'
 
 beforeEach(() => {
   localStorage.clear()
