@@ -17,9 +17,10 @@ export const noticeState = reactive({
 
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
 
-// The drawing code (Vant's toast and its popup) is not in the entry: the first screen's calls take
-// their claims before it has arrived. The slot's state is kept here at once; what it should show is
-// drawn as soon as the code is here, a notice for what is left of its time.
+// The drawing code (Vant's toast and its popup) is not in the entry: the host fetches it once the
+// first screen's code is here (start.ts), so that it never stands in the way of the first screen;
+// the first screen's calls take their claims before. The slot's state is kept here at once; what it
+// should show is drawn as soon as the code is here, a notice for what is left of its time.
 type Wanted = { kind: 'notice'; text: string; icon: 'none' | 'success'; until: number } | { kind: 'loading'; title: string } | null
 
 let wanted: Wanted = null
@@ -34,6 +35,7 @@ function paint(v: typeof import('./noticeView')) {
 
 /** Loads the drawing code (once; again after a failure) and draws what the slot holds. */
 export function noticeViewReady(): Promise<void> {
+  starting = false
   viewLoading ??= import('./noticeView').then(
     (v) => {
       view = v
@@ -49,7 +51,14 @@ export function noticeViewReady(): Promise<void> {
 function draw(next: Wanted) {
   wanted = next
   if (view) paint(view)
-  else void noticeViewReady()
+  // asked for before the host fetches it: a notice after a failed fetch tries again
+  else if (!starting) void noticeViewReady()
+}
+
+/** Until the host has fetched the drawing code once, a notice waits for that fetch. */
+let starting = false
+export function holdNoticeViewUntilStarted(): void {
+  starting = true
 }
 
 export function showNotice(text: string, icon: 'none' | 'success' = 'none'): void {

@@ -48,10 +48,15 @@ export function loadScreen(route: string): Promise<Component> {
 /**
  * Starts fetching a screen's chunk now, with what it draws next, so it travels beside the entry
  * instead of after it; the table of all screens follows once it is here, for the screens opened
- * from it.
+ * from it. Settles (never fails) when the chunk has arrived or could not be fetched.
  */
-export function preloadScreen(route: string): void {
+export function preloadScreen(route: string): Promise<void> {
   const loading = loadScreen(route)
   for (const load of alongside[route] ?? []) load().catch(() => {})
-  loading.finally(() => screenTable().catch(() => {})).catch(() => {})
+  const settled = loading.then(
+    () => undefined,
+    () => undefined,
+  )
+  void settled.then(() => screenTable().catch(() => {}))
+  return settled
 }

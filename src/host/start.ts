@@ -7,7 +7,7 @@ import { installBrowserHistory } from './browserHistory'
 import { isShownFailure } from './failure'
 import { parseRoute, type RouteUrl } from './route'
 import { preloadScreen } from './screens'
-import { noticeViewReady } from './notice'
+import { holdNoticeViewUntilStarted, noticeViewReady } from './notice'
 
 function reportError(error: unknown) {
   if (isShownFailure(error)) return
@@ -45,9 +45,7 @@ export interface StartOptions {
  * view); setup installs the app objects before anything mounts.
  */
 export function startHost(root: Component, setup: AppSetup, { opening, mountPoint = '#app' }: StartOptions = {}) {
-  // the landing screen's chunk starts now, beside the rest of the start-up, not after the mount
-  const landing = parseRoute(location.pathname).path
-  preloadScreen(pageEntry(landing) ? landing : appInfo.entry)
+  holdNoticeViewUntilStarted()
   window.addEventListener('unhandledrejection', (event) => {
     if (isShownFailure(event.reason)) event.preventDefault()
   })
@@ -58,6 +56,10 @@ export function startHost(root: Component, setup: AppSetup, { opening, mountPoin
   openInitialScreen()
   const first = topScreen()
   if (first && opening) opening(first)
+  // the landing screen's chunk starts now, right behind its calls, not after the mount; the notice
+  // slot's drawing code follows it, so that nothing else stands in their way
+  const landing = parseRoute(location.pathname).path
+  preloadScreen(pageEntry(landing) ? landing : appInfo.entry).finally(() => void noticeViewReady())
   // the drawing waits for the next task: the requests above leave when the task that made them
   // ends, and the first screen cannot draw before its code has arrived anyway
   setTimeout(() => {
@@ -65,8 +67,6 @@ export function startHost(root: Component, setup: AppSetup, { opening, mountPoin
     installBrowserHistory()
     emitAppLaunch()
     emitAppShow()
-    // the notice slot's drawing code, before the first notice needs it
-    void noticeViewReady()
     document.addEventListener('visibilitychange', () => {
       const hidden = document.visibilityState === 'hidden'
       if (hidden) {
