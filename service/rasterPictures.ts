@@ -115,9 +115,10 @@ function tinted(c: Canvas, color: Rgb) {
 export function drawRaster(kind: string, colorHex: string, glyph: number): Buffer {
   const color = rgb(colorHex)
   if (kind === 'icon') {
-    const c = new Canvas(120, 120)
-    c.circle(60, 60, 56, color)
-    GLYPHS[glyph % GLYPHS.length]!(c, 60, 62, 0.36, WHITE)
+    // a section icon shows at about 46 px
+    const c = new Canvas(96, 96)
+    c.circle(48, 48, 45, color)
+    GLYPHS[glyph % GLYPHS.length]!(c, 48, 50, 0.29, WHITE)
     return c.encode(false)
   }
   if (kind === 'banner' || kind === 'ad') {
@@ -128,10 +129,11 @@ export function drawRaster(kind: string, colorHex: string, glyph: number): Buffe
     c.roundRect(225, c.height / 2 - 30, 300, 60, 30, color, 0.85)
     return c.encode(true)
   }
-  // goods: square, sized for the detail's full-width carousel on a phone
-  const c = new Canvas(400, 400)
+  // goods: square; a detail picture fills the detail's full-width carousel, a product picture a card of half that
+  const size = kind === 'detail' ? 400 : 300
+  const c = new Canvas(size, size)
   tinted(c, color)
-  GLYPHS[glyph % GLYPHS.length]!(c, 200, 200, 1.15, color)
+  GLYPHS[glyph % GLYPHS.length]!(c, size / 2, size / 2, (1.15 * size) / 400, color)
   return c.encode(true)
 }
 
