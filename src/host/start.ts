@@ -62,7 +62,7 @@ export function startHost(root: Component, setup: AppSetup, { opening, mountPoin
   preloadScreen(pageEntry(landing) ? landing : appInfo.entry).finally(() => void noticeViewReady())
   // the drawing waits for the next task: the requests above leave when the task that made them
   // ends, and the first screen cannot draw before its code has arrived anyway
-  setTimeout(() => {
+  nextTask(() => {
     app.mount(mountPoint)
     installBrowserHistory()
     emitAppLaunch()
@@ -77,6 +77,16 @@ export function startHost(root: Component, setup: AppSetup, { opening, mountPoin
         setAppHidden(false)
       }
     })
-  }, 0)
+  })
   return app
+}
+
+/** Runs `run` in a task of its own: a message to ourselves, which no timer throttling of a background tab delays. */
+function nextTask(run: () => void) {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
 }
