@@ -26,6 +26,12 @@ type Wanted = { kind: 'notice'; text: string; icon: 'none' | 'success'; until: n
 let wanted: Wanted = null
 let view: typeof import('./noticeView') | null = null
 let viewLoading: Promise<void> | null = null
+/** set by the host at start: until it fetches the drawing code (after the first screen's), a notice waits for that */
+let starting = false
+
+export function holdNoticeViewUntilStarted(): void {
+  starting = true
+}
 
 function paint(v: typeof import('./noticeView')) {
   if (!wanted) v.clearSlot()
@@ -51,14 +57,8 @@ export function noticeViewReady(): Promise<void> {
 function draw(next: Wanted) {
   wanted = next
   if (view) paint(view)
-  // asked for before the host fetches it: a notice after a failed fetch tries again
+  // outside the start (or after a fetch that failed) the code is fetched now
   else if (!starting) void noticeViewReady()
-}
-
-/** Until the host has fetched the drawing code once, a notice waits for that fetch. */
-let starting = false
-export function holdNoticeViewUntilStarted(): void {
-  starting = true
 }
 
 export function showNotice(text: string, icon: 'none' | 'success' = 'none'): void {
