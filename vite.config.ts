@@ -5,7 +5,7 @@ import { rpxUnits } from './build/rpx.ts'
 import { ensureDevKeys } from './build/devKeys.ts'
 import { shippedFiles } from './build/shipped.ts'
 import { iconFontFile } from './build/iconFont.ts'
-import { preloadEntryScreen } from './build/preloadEntryScreen.ts'
+import { firstScreenStyles } from './build/firstScreenStyles.ts'
 import { appVersion } from './build/version.ts'
 
 const servicePort = Number(process.env.TOLVANE_PORT ?? 4317)
@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
   // update packages are checked against this key; a local build takes the stand-in's dev key
   const updatePublicKey = process.env.VITE_UPDATE_PUBLIC_KEY || (local ? ensureDevKeys().publicKey : '')
   return {
-    plugins: [vue(), iconFontFile(), preloadEntryScreen('src/pages/index/index.vue'), shippedFiles()],
+    plugins: [vue(), iconFontFile(), firstScreenStyles(['src/pages/index/index.vue', 'src/host/noticeView.ts']), shippedFiles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnits()] } },
     define: {
@@ -51,7 +51,7 @@ export default defineConfig(({ mode }) => {
               // what the entry needs stays in one file, as without groups
               { name: 'start', tags: ['$initial'], priority: 10 },
               // what the home shares with the lists, and what the section lists share among themselves
-              { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](ProductCard|SearchHeader|format|types|firstScreenful)|composables[\\/]usePagedList)|[\\/]static[\\/]images[\\/]cart\.png/, includeDependenciesRecursively: false },
+              { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](ProductCard|SearchHeader|format|types|firstScreenful)|composables[\\/](usePagedList|useLatest))|[\\/]static[\\/]images[\\/]cart\.png/, includeDependenciesRecursively: false },
               { name: 'sections', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](SectionGrid|SortBar|CategoryStrip|EmptyState|CartBadge|sortCodes)|composables[\\/]useSectionList)/, includeDependenciesRecursively: false },
               { name: 'swipe', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]/, includeDependenciesRecursively: false },
             ],

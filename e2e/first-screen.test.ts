@@ -48,6 +48,27 @@ test.describe('the first screen on a slow network', () => {
     })
   }
 
+  for (const [name, path, calls, ready] of [
+    ['home', '/', ['/app/index/indexdata', '/app/shop/productlist'], '.goods-grid .product-card img'],
+    ['product detail', '/pages/product_page/product_page?id=100', ['/app/Shop/productdetail'], '.carousel-img'],
+  ] as const) {
+    test(`opened on the ${name}, its opening calls leave from the entry, before the screen's code has arrived`, async ({ page }) => {
+      const html = await (await page.request.get(path)).text()
+      const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1]
+      let letChunksThrough: () => void = () => {}
+      const chunksHeld = new Promise<void>((done) => (letChunksThrough = done))
+      await page.route(/\/assets\/.*\.js$/, async (route) => {
+        if (new URL(route.request().url()).pathname !== entry) await chunksHeld
+        await route.fallback()
+      })
+      const sent = calls.map((call) => page.waitForRequest((r) => new URL(r.url()).pathname === call))
+      await page.goto(path, { waitUntil: 'commit' })
+      await Promise.all(sent)
+      letChunksThrough()
+      await expect(topScreen(page).locator(ready).first()).toBeVisible()
+    })
+  }
+
   test('the launch picture is up before any script runs and gone once the first screen is drawn', async ({ page }) => {
     let letScriptsThrough: () => void = () => {}
     const scriptsHeld = new Promise<void>((done) => (letScriptsThrough = done))
@@ -75,8 +96,10 @@ test.describe('the first screen on a slow network', () => {
       expect(response.headers()['content-encoding'], file).toBe('br')
       expect(response.headers()['cache-control'], file).toBe('public, max-age=31536000, immutable')
     }
-    // the entry screen's chunk is named by the page, so it travels beside the entry
-    expect(await page.locator('link[rel="modulepreload"][href^="/assets/"]').count()).toBeGreaterThan(0)
+    // one stylesheet on the way to the first paint, and nothing the page names that would be fetched before the entry
+    const html = await (await request.get('/')).text()
+    expect(html.match(/<link rel="stylesheet"/g)).toHaveLength(1)
+    expect(html).not.toMatch(/rel="(module)?preload"/)
     const pageAnswer = await request.get('/', { headers: { 'accept-encoding': 'gzip' } })
     expect(pageAnswer.headers()['cache-control']).toBe('no-cache')
     expect(pageAnswer.headers()['content-encoding']).toBe('gzip')

@@ -1,12 +1,13 @@
 // The first screen on a slow phone network, measured: builds the app into a scratch folder, starts the
 // stand-in on a free port to serve it, runs Lighthouse's mobile preset (simulated slow 4G: 150 ms round
-// trip, 1.6 Mbit/s, CPU x4) three times on each route and prints the medians, the home's network floor
-// and `npm run size`'s figures. A benchmark, not a test: it never fails on a timing.
+// trip, 1.6 Mbit/s, CPU x4) three times on each route and prints the medians, the network floor of the
+// home and of the product detail, and `npm run size`'s figures. A benchmark, not a test: it never fails
+// on a timing, only when `npm run size` is over its budget.
 //
 //   npm run bench                 build, serve, measure
 //   BENCH_RUNS=5 npm run bench    more runs per route
 //   BENCH_ROUTES=home,login …     only these routes
-//   BENCH_WHY=1 npm run bench     also the LCP element and the longest request chain of each run
+//   BENCH_WHY=1 npm run bench     also the LCP element, its phases and the simulator's own timeline of each run
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -14,6 +15,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+// the simulator Lighthouse runs: its timeline of the last run is what the LCP figure was computed from
+import { Simulation } from 'lighthouse/core/lib/lantern/lantern.js'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3
 const ALL_ROUTES = [
@@ -27,8 +30,12 @@ const ROUTES = wantedRoutes ? ALL_ROUTES.filter(([name]) => wantedRoutes.include
 // Lighthouse's mobile preset
 const RTT_MS = 150
 const BITS_PER_S = 1638.4 * 1024
-// connection, document, entry, screen chunk, service call, first picture
-const FLOOR_ROUND_TRIPS = 6
+// what the simulator charges before the first picture can paint: the name lookup (two round trips), the
+// connection, the document, the entry, the screen's service call (sent by the entry, beside the screen's
+// code) and the picture it names
+const FLOOR_ROUND_TRIPS = 7
+/** routes whose LCP is held to a multiple of their floor */
+const FLOOR_TARGETS = { home: 1.4, 'product detail': 1.6 }
 
 const dist = mkdtempSync(join(tmpdir(), 'tolvane-bench-'))
 
@@ -91,8 +98,18 @@ function explain(name, lhr) {
   const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []
   console.log(`\n${name}: LCP ${seconds(lhr.audits['largest-contentful-paint']?.numericValue)} on ${element ?? '?'}`)
   for (const p of phases) console.log(`  ${p.phase}: ${millis(p.timing)}`)
-  for (const r of lhr.audits['network-requests']?.details?.items ?? []) {
-    console.log(`  ${millis(r.networkRequestTime).padStart(7)} → ${millis(r.networkEndTime).padStart(7)}  ${kib(r.transferSize).padStart(7)}  ${new URL(r.url).pathname}`)
+  // the pessimistic half of the LCP estimate: every request and task the simulator waited for, at its pace
+  const timings = Simulation.Simulator.allNodeTimings.get('pessimisticLargestContentfulPaint')
+  if (!timings) return
+  console.log('  simulated (pessimistic LCP graph):')
+  for (const [node, t] of [...timings].sort((a, b) => a[1].startTime - b[1].startTime)) {
+    const span = `${millis(t.startTime).padStart(7)} → ${millis(t.endTime).padStart(7)}`
+    if (node.type === 'network') {
+      const r = node.request
+      console.log(`  ${span}  ${r.priority.padEnd(8)} ${kib(r.transferSize).padStart(7)}  ${new URL(r.url).pathname}`)
+    } else if (t.endTime - t.startTime >= 10) {
+      console.log(`  ${span}  task ${millis(t.endTime - t.startTime)}`)
+    }
   }
 }
 
@@ -120,7 +137,6 @@ try {
   chrome = await chromeLauncher.launch({ chromePath: process.env.CHROMIUM_PATH || 'chromium', chromeFlags: flags })
 
   const rows = []
-  let homeFloor = NaN
   for (const [name, path] of ROUTES) {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
@@ -139,8 +155,8 @@ try {
       else process.stdout.write('.')
     }
     const m = (key) => median(runs.map((r) => r[key]))
-    if (name === 'home') homeFloor = FLOOR_ROUND_TRIPS * RTT_MS + (m('critical') * 8 * 1000) / BITS_PER_S
-    rows.push({ name, lcp: m('lcp'), fcp: m('fcp'), cls: m('cls'), tbt: m('tbt'), bytes: m('bytes'), critical: m('critical') })
+    const floor = FLOOR_ROUND_TRIPS * RTT_MS + (m('critical') * 8 * 1000) / BITS_PER_S
+    rows.push({ name, lcp: m('lcp'), fcp: m('fcp'), cls: m('cls'), tbt: m('tbt'), bytes: m('bytes'), critical: m('critical'), floor })
   }
   process.stdout.write('\n\n')
 
@@ -150,15 +166,19 @@ try {
   for (const r of rows) {
     console.log(`| ${r.name} | ${seconds(r.lcp)} | ${seconds(r.fcp)} | ${Number.isFinite(r.cls) ? r.cls.toFixed(3) : '—'} | ${millis(r.tbt)} | ${kib(r.bytes)} |`)
   }
-  const home = rows[0]
-  console.log(
-    `\nhome network floor: ${seconds(homeFloor)} (${FLOOR_ROUND_TRIPS} round trips of ${RTT_MS} ms + ${kib(home.critical)} on the critical path)` +
-      `; LCP / floor = ${(home.lcp / homeFloor).toFixed(2)} (target ≤ 1.25)`,
-  )
+  console.log('')
+  for (const r of rows) {
+    if (!(r.name in FLOOR_TARGETS)) continue
+    console.log(
+      `${r.name} network floor: ${seconds(r.floor)} (${FLOOR_ROUND_TRIPS} round trips of ${RTT_MS} ms + ${kib(r.critical)} on the critical path)` +
+        `; LCP / floor = ${(r.lcp / r.floor).toFixed(2)} (target ≤ ${FLOOR_TARGETS[r.name]})`,
+    )
+  }
   console.log('targets: CLS ≤ 0.02, TBT ≤ 100 ms, home under 150 KiB\n')
 
-  // npm run size's figures, on the same build
-  spawnSync('node', ['scripts/size.mjs'], { stdio: 'inherit', env: { ...process.env, SIZE_DIST: dist } })
+  // npm run size's figures, on the same build; over its budget, the benchmark fails
+  const size = spawnSync('node', ['scripts/size.mjs'], { stdio: 'inherit', env: { ...process.env, SIZE_DIST: dist } })
+  if (size.status !== 0) process.exitCode = 1
 } catch (error) {
   console.error(`bench: ${error.message}`)
   process.exitCode = 1

@@ -1,5 +1,5 @@
 // Prints the gzip size of what the home route loads first (entry, its static imports, the home
-// screen's chunk and their CSS) and of the largest lazy chunk. Budget: initial JS <= 60 KB gzip, CSS <= 12 KB.
+// screen's chunk and their CSS) and of the largest lazy chunk. Budget: initial JS <= 55 KB gzip, CSS <= 12 KB.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -37,7 +37,7 @@ for (const [key, chunk] of Object.entries(manifest)) {
 
 console.log(`home route, first load: JS ${kb(js)} gzip, CSS ${kb(css)} gzip (${initial.size} chunks)`)
 console.log(`largest lazy chunk: ${largest.key || 'none'} ${kb(largest.size)} gzip`)
-const budget = { js: 60 * 1024, css: 12 * 1024 }
+const budget = { js: 55 * 1024, css: 12 * 1024 }
 const within = js <= budget.js && css <= budget.css
 console.log(`${within ? 'within' : 'OVER'} the budget of ${kb(budget.js)} JS and ${kb(budget.css)} CSS`)
 process.exit(within ? 0 : 1)

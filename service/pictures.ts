@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
+import { drawRaster, RASTER_KINDS } from './rasterPictures.ts'
 
 /**
- * Pictures of the seed data, drawn here as SVG so that nothing comes from outside the machine:
- * GET /files/seed/<name>.svg?t=<label>. The name picks the kind and a steady colour:
+ * Pictures of the seed data, drawn here so that nothing comes from outside the machine:
+ * GET /files/seed/<name>.svg?t=<label>, or <name>.png. The name picks the kind and a steady colour:
  * product-<id>, detail-<id>-<n>, banner-<n>, ad-<n>, icon-<n>, header-<n>, notice-<n>, poster-<member id>;
- * any other name draws a neutral picture. `t` is the text drawn on it (a product title, a section
- * name); a poster also draws `code`, the invitation code, and a square pattern made from it.
+ * any other name draws a neutral picture. `t` is the text drawn on an SVG (a product title, a section
+ * name); a poster also draws `code`, the invitation code, and a square pattern made from it. The
+ * seed names banners, adverts, icons and goods as PNGs (rasterPictures.ts), the rest as SVGs.
  */
 
 const PALETTE = ['#b28850', '#c0504d', '#4f81bd', '#9bbb59', '#8064a2', '#f79646', '#2c8c7c', '#d4a017', '#a0522d', '#5b7f95']
@@ -80,10 +82,47 @@ function drawPicture(name: string, text = '', code = ''): string {
   return frame(600, 600, color, `<g transform="translate(300 ${short ? 270 : 300}) scale(1.7)" fill="${color}" stroke="${color}">${glyph}</g>${short ? label(300, 520, 40, short, '#444') : ''}`)
 }
 
+/** Drawn PNGs by name: the seed names a few dozen, each the same at every request. */
+const rasters = new Map<string, Buffer>()
+const RASTERS_KEPT = 500
+
+function raster(name: string): Buffer | null {
+  const kind = name.split('-')[0]!
+  if (!RASTER_KINDS.has(kind)) return null
+  let png = rasters.get(name)
+  if (!png) {
+    const h = hash(name)
+    png = drawRaster(kind, PALETTE[h % PALETTE.length]!, h % GLYPHS.length)
+    if (rasters.size < RASTERS_KEPT) rasters.set(name, png)
+  }
+  return png
+}
+
+/** The PNGs the seed names, drawn one at a time once the stand-in listens, so no member waits for a drawing. */
+const named = new Set<string>()
+
+function drawNamedSoon(): void {
+  const pending = [...named].filter((name) => !rasters.has(name))
+  const next = () => {
+    const name = pending.shift()
+    if (!name) return
+    raster(name)
+    setImmediate(next)
+  }
+  setImmediate(next)
+}
+
 export function registerPictures(server: FastifyInstance): void {
+  server.addHook('onListen', async () => drawNamedSoon())
   server.get<{ Params: { name: string }; Querystring: { t?: string; code?: string } }>('/files/seed/:name', async (request, reply) => {
-    const name = request.params.name.replace(/\.svg$/, '')
+    const png = /\.png$/.test(request.params.name)
+    const name = request.params.name.replace(/\.(svg|png)$/, '')
     if (!/^[a-z0-9-]{1,60}$/i.test(name)) return reply.code(404).send()
+    if (png) {
+      const picture = raster(name)
+      if (!picture) return reply.code(404).send()
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(picture)
+    }
     reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
@@ -94,8 +133,12 @@ export function registerPictures(server: FastifyInstance): void {
   })
 }
 
-/** The address of a seed picture, as the seed records hold it. */
+/** The address of a seed picture, as the seed records hold it: a PNG for the kinds drawn so, else an SVG with its text. */
 export function seedPicture(name: string, text?: string): string {
+  if (RASTER_KINDS.has(name.split('-')[0]!)) {
+    named.add(name)
+    return `/files/seed/${name}.png`
+  }
   return `/files/seed/${name}.svg${text ? `?t=${encodeURIComponent(text)}` : ''}`
 }
 

@@ -2,13 +2,15 @@ import { startHost } from '@/host/start'
 import App from './App.vue'
 import { installAppObjects } from './appObjects'
 import { https } from './util/https'
-import { sendIndexDataEarly } from './pages/index/indexData'
+import { sendHomeCallsEarly } from './pages/index/indexData'
+import { sendProductDetailEarly } from './composables/productDetailCall'
 import './styles/tokens.css'
 import './styles/base.css'
 
 startHost(App, installAppObjects, {
-  // the home's content call leaves with the home's code, not after it has arrived and run
-  opening: (route) => {
-    if (route === 'pages/index/index') sendIndexDataEarly(https)
+  // the landing screen's opening calls leave with its code, not after it has arrived and run
+  opening: ({ route, query }) => {
+    if (route === 'pages/index/index') sendHomeCallsEarly(https)
+    else if (route === 'pages/product_page/product_page') sendProductDetailEarly(https, query)
   },
 })

@@ -111,7 +111,7 @@ export const bannerPictures = [
   // the login header: WebP for the phones, the PNG the screens name as the fallback
   { file: 'public/static/images/ltit.webp', width: 375, height: 180, scale: 2, svg: loginHeader() },
   { file: 'public/static/images/ltit.png', width: 375, height: 180, scale: 1, svg: loginHeader() },
-  { file: 'public/static/images/gtit.png', width: 90, height: 20, svg: noticeHeading() },
+  { file: 'public/static/images/gtit.png', width: 90, height: 20, scale: 2, svg: noticeHeading() },
   { file: 'public/static/images/mstit.png', width: 260, height: 56, scale: 2, svg: flashTitle() },
   {
     file: 'public/static/images/xsms.png',

@@ -35,7 +35,7 @@ export function emblem(id = 'em') {
 }
 
 const qh = 38;
-const fav = 64;
+const fav = 32;
 const launchW = 360;
 const launchH = 640;
 
@@ -75,8 +75,8 @@ function launch() {
 }
 
 export const emblemPictures = [
-  { file: 'public/static/images/icon_qh.png', width: qh, height: qh, svg: svg(qh, qh, emblem(), '0 0 100 100') },
+  { file: 'public/static/images/icon_qh.png', width: qh, height: qh, scale: 1.5, svg: svg(qh, qh, emblem(), '0 0 100 100') },
   { file: 'public/favicon.png', width: fav, height: fav, scale: 1, svg: svg(fav, fav, emblem(), '0 0 100 100') },
   // shown by index.html until the first screen is drawn: phone-sized, WebP
-  { file: 'public/static/images/launch.webp', width: launchW, height: launchH, scale: 2, quality: 0.8, svg: launch() },
+  { file: 'public/static/images/launch.webp', width: launchW, height: launchH, scale: 2, quality: 0.4, svg: launch() },
 ];

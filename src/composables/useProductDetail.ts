@@ -21,11 +21,10 @@ import {
 import { SectionCode } from '@/util/codes'
 import { useSubmitOnce } from './useSubmitOnce'
 import { figure, saleWindow, succeeded, text } from '@/util/values'
+import { productDetail, productIdOf } from './productDetailCall'
 
 const CART_TAB = '/pages/cart/cart'
 const CHECKOUT = '/pages/jiesuan/jiesuan'
-/** asked for when a detail screen is opened without a product id */
-const DEFAULT_PRODUCT = '130'
 
 /**
  * Everything the two product detail screens share: loading and preparing the record, the choice
@@ -50,12 +49,12 @@ export function useProductDetail(variant: DetailVariant) {
   let timeId: number | undefined
 
   onLoad((query) => {
-    id.value = query.id ? query.id : DEFAULT_PRODUCT
+    id.value = productIdOf(query)
     void getgoodsDetail()
   })
 
   async function getgoodsDetail() {
-    const answer = await $https.post('Shop/productdetail', { data: { id: id.value } })
+    const answer = await productDetail($https, id.value)
     const prepared = prepareProduct(answer, variant)
     combinations.value = prepared.combinations
     selectedObj.value = prepared.selectedObj

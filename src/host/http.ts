@@ -73,7 +73,8 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>, external?: AbortSignal): Promise<T> {
+/** Runs `run` with a signal that aborts it after `ms` (or with `external`); a time-out or a failed fetch is NoAnswer. */
+export async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>, external?: AbortSignal): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -151,58 +152,4 @@ export function uploadFile(options: UploadOptions): Promise<HttpResponse<string>
     const response = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal, credentials: 'omit' })
     return answer(response, await response.text()) as HttpResponse<string>
   })
-}
-
-export interface DownloadProgress {
-  progress: number
-  totalBytesWritten: number
-  totalBytesExpectedToWrite: number
-}
-
-export interface DownloadOptions {
-  url: string
-  timeout?: number
-  signal?: AbortSignal
-  onProgress?: (p: DownloadProgress) => void
-}
-
-export interface DownloadResult {
-  statusCode: number
-  data: Uint8Array
-  errMsg: string
-}
-
-/** Download with progress; the time-out covers the whole transfer. */
-export function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
-  return withTimeout(
-    options.timeout ?? networkTimeout.downloadFile,
-    async (signal) => {
-      const response = await fetch(options.url, { signal, credentials: 'omit' })
-      const expected = Number(response.headers.get('content-length') ?? 0) || 0
-      const chunks: Uint8Array[] = []
-      let written = 0
-      const reader = response.body?.getReader()
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read()
-          if (done) break
-          chunks.push(value)
-          written += value.byteLength
-          options.onProgress?.({
-            progress: expected ? Math.min(100, Math.floor((written / expected) * 100)) : 0,
-            totalBytesWritten: written,
-            totalBytesExpectedToWrite: expected,
-          })
-        }
-      }
-      const data = new Uint8Array(written)
-      let at = 0
-      for (const c of chunks) {
-        data.set(c, at)
-        at += c.byteLength
-      }
-      return { statusCode: response.status, data, errMsg: response.ok ? 'downloadFile:ok' : `downloadFile:fail ${response.status}` }
-    },
-    options.signal,
-  )
 }

@@ -32,8 +32,8 @@ export {
   type ReleaseLoading,
 } from './loading'
 export { getStorage, setStorage, removeStorage, signInGeneration, storeRenewedSignIn } from './storage'
-export { getProtected, setProtected, removeProtected, clearStorage } from './secureStore'
-export { httpRequest, uploadFile, downloadFile, newAttemptKey, NoAnswer, type HttpResponse, type DownloadProgress } from './http'
+export { getProtected, setProtected, removeProtected, clearStorage } from './protectedStore'
+export { httpRequest, uploadFile, newAttemptKey, NoAnswer, type HttpResponse } from './http'
 export { chooseImage, previewImage } from './images'
 export {
   getInstalledInfo,
@@ -42,10 +42,8 @@ export {
   recordInstalledVersion,
   resetInstalledVersion,
   builtVersion,
-  downloadPackage,
-  installPackage,
-  DownloadRefused,
 } from './runtime'
+// fetching and installing a package is the update screen's alone: it imports '@/host/updateDownload'
 export type { VerifiedPackage } from './updatePackage'
 // the payment bridge is the payment screen's alone: it imports '@/host/payment', so the bridge loads with that screen
 export { delay } from './timers'

@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { noticeState, showModal, showNotice, NOTICE_DURATION } from './notice'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { noticeState, noticeViewReady, showModal, showNotice, NOTICE_DURATION } from './notice'
 import { appInert, claimLoading, hideLoading, loadingClaimed, resetLoadingForTests, showLoading } from './loading'
 import { settle } from '@/test/fakeService'
 
 const toastText = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
+
+// the slot's drawing code loads on first use; these tests read what it draws
+beforeAll(() => noticeViewReady())
 
 beforeEach(async () => {
   resetLoadingForTests()

@@ -1,6 +1,4 @@
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 
 /**
  * The app's one notice slot. A notice replaces the loading indicator; hiding the indicator
@@ -19,31 +17,66 @@ export const noticeState = reactive({
 
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
 
+// The drawing code (Vant's toast and its popup) is not in the entry: the host fetches it once the
+// first screen's code is here (start.ts), so that it never stands in the way of the first screen;
+// the first screen's calls take their claims before. The slot's state is kept here at once; what it
+// should show is drawn as soon as the code is here, a notice for what is left of its time.
+type Wanted = { kind: 'notice'; text: string; icon: 'none' | 'success'; until: number } | { kind: 'loading'; title: string } | null
+
+let wanted: Wanted = null
+let view: typeof import('./noticeView') | null = null
+let viewLoading: Promise<void> | null = null
+/** set by the host at start: until it fetches the drawing code (after the first screen's), a notice waits for that */
+let starting = false
+
+export function holdNoticeViewUntilStarted(): void {
+  starting = true
+}
+
+function paint(v: typeof import('./noticeView')) {
+  if (!wanted) v.clearSlot()
+  else if (wanted.kind === 'loading') v.drawLoading(wanted.title)
+  else if (wanted.until > Date.now()) v.drawNotice(wanted.text, wanted.icon, wanted.until - Date.now())
+}
+
+/** Loads the drawing code (once; again after a failure) and draws what the slot holds. */
+export function noticeViewReady(): Promise<void> {
+  starting = false
+  viewLoading ??= import('./noticeView').then(
+    (v) => {
+      view = v
+      paint(v)
+    },
+    () => {
+      viewLoading = null
+    },
+  )
+  return viewLoading
+}
+
+function draw(next: Wanted) {
+  wanted = next
+  if (view) paint(view)
+  // outside the start (or after a fetch that failed) the code is fetched now
+  else if (!starting) void noticeViewReady()
+}
+
 export function showNotice(text: string, icon: 'none' | 'success' = 'none'): void {
   clearTimeout(noticeTimer)
   noticeState.kind = 'notice'
   noticeState.masked = false
-  showToast({
-    message: text,
-    type: icon === 'success' ? 'success' : 'text',
-    duration: NOTICE_DURATION,
-    forbidClick: false,
-    className: 'host-notice',
-  })
+  draw({ kind: 'notice', text, icon, until: Date.now() + NOTICE_DURATION })
   noticeTimer = setTimeout(() => {
     if (noticeState.kind === 'notice') noticeState.kind = null
   }, NOTICE_DURATION)
 }
 
-/**
- * Draws the indicator. The mask itself is the host view's `inert` (loading.ts decides when it
- * takes hold); the toast never blocks clicks of its own, which would also catch the dialogs.
- */
+/** Draws the indicator. The mask itself is the host view's `inert` (loading.ts decides when it takes hold). */
 export function showLoading(title: string, mask: boolean): void {
   clearTimeout(noticeTimer)
   noticeState.kind = 'loading'
   noticeState.masked = mask
-  showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'host-loading' })
+  draw({ kind: 'loading', title })
 }
 
 /** Takes the indicator off the screen: a notice that stands in its place stays. */
@@ -51,7 +84,7 @@ export function hideLoading(): void {
   if (noticeState.kind !== 'loading') return
   noticeState.kind = null
   noticeState.masked = false
-  closeToast()
+  draw(null)
 }
 
 export function loadingShown(): boolean {

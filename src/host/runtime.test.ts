@@ -2,7 +2,8 @@ import { generateKeyPairSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildPackage } from '../../service/updatePackage'
 import { clearStorage, setStorage } from './storage'
-import { builtVersion, downloadPackage, getInstalledInfo, installPackage } from './runtime'
+import { builtVersion, getInstalledInfo } from './runtime'
+import { downloadPackage, installPackage } from './updateDownload'
 import { PackageRejected } from './updatePackage'
 
 const pair = generateKeyPairSync('ec', { namedCurve: 'prime256v1' })

@@ -1,7 +1,35 @@
 import type { Component } from 'vue'
 
-/** Every screen file is its own lazy chunk, found by its route. */
-const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+type Loader = () => Promise<{ default: Component }>
+
+/**
+ * The screens whose opening calls the entry sends (see main.ts): the home, and the product detail
+ * that shared links open on. Their chunks are named in the entry itself, so that a start on one of
+ * them fetches its code at once, beside those calls.
+ */
+const landings: Record<string, Loader> = {
+  'pages/index/index': () => import('../pages/index/index.vue'),
+  'pages/product_page/product_page': () => import('../pages/product_page/product_page.vue'),
+}
+
+/** Code a landing screen draws a moment after it opens (the detail's description), fetched beside it. */
+const alongside: Record<string, Array<() => Promise<unknown>>> = {
+  'pages/product_page/product_page': [() => import('./RichText.vue')],
+}
+
+/**
+ * Every other screen is found in the table of all screens, a chunk of its own: with its chunks'
+ * lists it weighs as much as a fifth of the entry, and the first screen seldom needs it.
+ */
+let table: Promise<typeof import('./screenTable')> | null = null
+function screenTable() {
+  table ??= import('./screenTable').catch((error: unknown) => {
+    // a failed load (the network) is tried again by the next screen that asks
+    table = null
+    throw error
+  })
+  return table
+}
 
 const cache = new Map<string, Promise<Component>>()
 
@@ -9,16 +37,26 @@ const cache = new Map<string, Promise<Component>>()
 export function loadScreen(route: string): Promise<Component> {
   let loading = cache.get(route)
   if (!loading) {
-    const loader = modules[`../${route}.vue`]
-    loading = loader ? loader().then((m) => m.default) : Promise.reject(new Error(`no screen file for ${route}`))
-    // a failed load (the network) is tried again by the next screen that asks
+    const landing = landings[route]
+    loading = (landing ? landing() : screenTable().then((t) => t.screenModule(route))).then((m) => m.default)
     loading.catch(() => cache.delete(route))
     cache.set(route, loading)
   }
   return loading
 }
 
-/** Starts fetching a screen's chunk now, so it travels beside the entry instead of after it. */
-export function preloadScreen(route: string): void {
-  loadScreen(route).catch(() => {})
+/**
+ * Starts fetching a screen's chunk now, with what it draws next, so it travels beside the entry
+ * instead of after it; the table of all screens follows once it is here, for the screens opened
+ * from it. Settles (never fails) when the chunk has arrived or could not be fetched.
+ */
+export function preloadScreen(route: string): Promise<void> {
+  const loading = loadScreen(route)
+  for (const load of alongside[route] ?? []) load().catch(() => {})
+  const settled = loading.then(
+    () => undefined,
+    () => undefined,
+  )
+  void settled.then(() => screenTable().catch(() => {}))
+  return settled
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorage, getProtected, setProtected, useKeyVault } from './secureStore'
+import { useKeyVault } from './secureStore'
+import { clearStorage, getProtected, setProtected } from './protectedStore'
 import { storageKeys } from './storage'
 import { memoryVault } from '@/test/memoryVault'
 

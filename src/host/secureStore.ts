@@ -1,4 +1,4 @@
-import { clearStorage as clearAppKeys, getStorage, removeStorage, setStorage } from './storage'
+import { getStorage, protectedKey, setStorage } from './storage'
 
 /**
  * Protected storage for the sign-in record. The record is kept AES-GCM encrypted in the app's
@@ -10,7 +10,6 @@ import { clearStorage as clearAppKeys, getStorage, removeStorage, setStorage } f
 const DB_NAME = 'tolvane-keys'
 const STORE = 'keys'
 const KEY_ID = 'protected-storage'
-const PREFIX = 'secure:'
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -100,11 +99,11 @@ export async function setProtected(name: string, value: unknown): Promise<void> 
   const iv = crypto.getRandomValues(new Uint8Array(12))
   const plain = new TextEncoder().encode(JSON.stringify(value))
   const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain))
-  setStorage(PREFIX + name, { iv: toBase64(iv), data: toBase64(sealed) })
+  setStorage(protectedKey(name), { iv: toBase64(iv), data: toBase64(sealed) })
 }
 
 export async function getProtected<T = unknown>(name: string): Promise<T | undefined> {
-  const sealed = getStorage<{ iv?: unknown; data?: unknown }>(PREFIX + name)
+  const sealed = getStorage<{ iv?: unknown; data?: unknown }>(protectedKey(name))
   if (!sealed || typeof sealed.iv !== 'string' || typeof sealed.data !== 'string') return undefined
   try {
     const key = await storageKey()
@@ -115,13 +114,8 @@ export async function getProtected<T = unknown>(name: string): Promise<T | undef
   }
 }
 
-export function removeProtected(name: string): void {
-  removeStorage(PREFIX + name)
-}
-
-/** The host's clear-all: every key of the app, the sealed sign-in record among them, and the sealing key. */
-export function clearStorage(): void {
-  clearAppKeys()
+/** Clear-all's part here: the sealing key goes, and its database with it; the next record sealed makes a new one. */
+export function forgetSealingKey(): Promise<void> {
   keyPromise = null
-  void vault.clear().catch(() => undefined)
+  return vault.clear().catch(() => undefined)
 }

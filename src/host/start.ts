@@ -7,6 +7,7 @@ import { installBrowserHistory } from './browserHistory'
 import { isShownFailure } from './failure'
 import { parseRoute, type RouteUrl } from './route'
 import { preloadScreen } from './screens'
+import { holdNoticeViewUntilStarted, noticeViewReady } from './notice'
 
 function reportError(error: unknown) {
   if (isShownFailure(error)) return
@@ -31,10 +32,11 @@ export type AppSetup = (app: ReturnType<typeof createApp>) => void
 
 export interface StartOptions {
   /**
-   * Runs once the first screen is on the stack, before anything is drawn, with its route: a call
-   * the landing screen makes at once can start here, beside the screen's code instead of after it.
+   * Runs once the first screen is on the stack, before anything is drawn, with its route and query:
+   * a call the landing screen makes at once can start here, beside the screen's code instead of
+   * after it.
    */
-  opening?: (route: string) => void
+  opening?: (screen: { route: string; query: Readonly<Record<string, string>> }) => void
   mountPoint?: string
 }
 
@@ -43,9 +45,7 @@ export interface StartOptions {
  * view); setup installs the app objects before anything mounts.
  */
 export function startHost(root: Component, setup: AppSetup, { opening, mountPoint = '#app' }: StartOptions = {}) {
-  // the landing screen's chunk starts now, beside the rest of the start-up, not after the mount
-  const landing = parseRoute(location.pathname).path
-  preloadScreen(pageEntry(landing) ? landing : appInfo.entry)
+  holdNoticeViewUntilStarted()
   window.addEventListener('unhandledrejection', (event) => {
     if (isShownFailure(event.reason)) event.preventDefault()
   })
@@ -55,20 +55,38 @@ export function startHost(root: Component, setup: AppSetup, { opening, mountPoin
   setup(app)
   openInitialScreen()
   const first = topScreen()
-  if (first && opening) opening(first.route)
-  app.mount(mountPoint)
-  installBrowserHistory()
-  emitAppLaunch()
-  emitAppShow()
-  document.addEventListener('visibilitychange', () => {
-    const hidden = document.visibilityState === 'hidden'
-    if (hidden) {
-      setAppHidden(true)
-      emitAppHide()
-    } else {
-      emitAppShow()
-      setAppHidden(false)
-    }
+  if (first && opening) opening(first)
+  // the landing screen's chunk starts now, right behind its calls, not after the mount; the notice
+  // slot's drawing code follows it, so that nothing else stands in their way
+  const landing = parseRoute(location.pathname).path
+  preloadScreen(pageEntry(landing) ? landing : appInfo.entry).finally(() => void noticeViewReady())
+  // the drawing waits for the next task: the requests above leave when the task that made them
+  // ends, and the first screen cannot draw before its code has arrived anyway
+  nextTask(() => {
+    app.mount(mountPoint)
+    installBrowserHistory()
+    emitAppLaunch()
+    emitAppShow()
+    document.addEventListener('visibilitychange', () => {
+      const hidden = document.visibilityState === 'hidden'
+      if (hidden) {
+        setAppHidden(true)
+        emitAppHide()
+      } else {
+        emitAppShow()
+        setAppHidden(false)
+      }
+    })
   })
   return app
+}
+
+/** Runs `run` in a task of its own: a message to ourselves, which no timer throttling of a background tab delays. */
+function nextTask(run: () => void) {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
 }

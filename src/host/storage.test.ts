@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
 import { clearStorage, getStorage, setStorage } from './storage'
-import { getProtected, setProtected, useKeyVault } from './secureStore'
+import { useKeyVault } from './secureStore'
+import { getProtected, setProtected } from './protectedStore'
 
 beforeEach(() => {
   localStorage.clear()

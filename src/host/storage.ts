@@ -5,6 +5,9 @@
 
 const PREFIX = 'tolvane:'
 
+/** The storage key of a protected (sealed) entry: one of the app's keys, so clear-all removes it. */
+export const protectedKey = (name: string) => `secure:${name}`
+
 function backend(): Storage | null {
   try {
     return globalThis.localStorage ?? null

@@ -20,6 +20,8 @@ export interface OpenOptions {
   query?: Record<string, string>
   /** the routes opened before it (default: the home tab) */
   under?: string[]
+  /** runs once the screen is on the stack, before it is drawn: as the entry's opening calls do at start */
+  opening?: (record: ScreenRecord) => void
 }
 
 export interface OpenedScreen {
@@ -47,6 +49,7 @@ export function openScreen(route: string, screen: Component, options: OpenOption
   reLaunch(first!)
   for (const r of rest) navigateTo(r)
   const record = stackState.stack.at(-1) as ScreenRecord
+  options.opening?.(record)
   setHookErrorReporter(quietlyEndShownFailures)
   const wrapper = mount(
     defineComponent({

@@ -1,7 +1,7 @@
 import { config, tokenPrefix } from '@/config'
 import { callerScreen, claimLoading, debugLog, getStorage, httpRequest, NoAnswer, OutcomeUnknown, reLaunch, ShownFailure, delay } from '@/host'
 import { md5 } from './md5'
-import { fixed2, readMoney } from './money'
+import { fixed2, readMoney } from './moneyText'
 import { text } from './values'
 import { toast } from './toast'
 

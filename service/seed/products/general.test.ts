@@ -15,7 +15,7 @@ describe('the section lists seed', () => {
       const section = categoryTree.find((node) => node.pid === p.type)
       expect(section?._child?.map((c) => c.id), `${p.id} ${p.title}`).toContain(p.pid)
       expect(p.price).toMatch(/^\d+(\.\d{2})?$/)
-      expect(p.indexpic).toBe(`/files/seed/product-${p.id}.svg?t=${encodeURIComponent(p.title.split(' ')[0]!)}`)
+      expect(p.indexpic).toBe(`/files/seed/product-${p.id}.png`)
     }
     expect(new Set(rows.map((p) => p.type))).toEqual(new Set([1, 2, 3, 4, 5, 6]))
   })

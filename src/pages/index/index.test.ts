@@ -9,7 +9,7 @@ const Index = (await import('./index.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const { stackState, resetStackForTests } = await import('@/host/stack')
 const { https } = await import('@/util/https')
-const { sendIndexDataEarly } = await import('./indexData')
+const { sendHomeCallsEarly } = await import('./indexData')
 
 beforeEach(() => {
   localStorage.clear()
@@ -75,18 +75,36 @@ describe('the home screen', () => {
     expect(service.calls('index/indexdata')).toHaveLength(2)
   })
 
-  it('opened on the home, the content call the entry sent is the one it shows: sent once, its pull-down asks anew', async () => {
+  it('opened on the home, the two calls the entry sent are the ones it shows: sent once, in order, its pull-down asks anew', async () => {
     const service = homeService()
-    // as at start-up: no screen of an earlier test is left to own the call
+    // as at start-up: no screen of an earlier test is left to own the calls
     resetStackForTests()
-    sendIndexDataEarly(https)
-    expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata'])
-    const screen = await open()
+    let sentBeforeDrawn: string[] = []
+    const screen = await mountSettled('/pages/index/index', Index, {
+      under: [],
+      opening: () => {
+        sendHomeCallsEarly(https)
+        sentBeforeDrawn = service.sent.map((r) => r.path)
+      },
+    })
+    expect(sentBeforeDrawn).toEqual(['index/indexdata', 'shop/productlist'])
     expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata', 'shop/productlist'])
     expect(service.sent[0]!.body).toBe('')
+    expect([...service.sent[1]!.form.keys()]).toEqual(['page', 'type', 'pagesize', 'showpage'])
     expect(screen.view().querySelectorAll('.banner .van-swipe-item')).toHaveLength(2)
+    expect(cards(screen)).toHaveLength(10)
     await screen.pullDown()
     expect(service.calls('index/indexdata')).toHaveLength(2)
+    expect(service.calls('shop/productlist').map((r) => r.form.get('page'))).toEqual(['1', '1'])
+  })
+
+  it('calls sent early for another screen are not taken: the home asks for its own', async () => {
+    const service = homeService()
+    resetStackForTests()
+    // sent while nothing was on the stack: they belong to no screen the home could be
+    sendHomeCallsEarly(https)
+    await open()
+    expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata', 'shop/productlist', 'index/indexdata', 'shop/productlist'])
   })
 
   it('a total of 0 completes the list with the first answer', async () => {

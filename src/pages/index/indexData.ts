@@ -1,4 +1,6 @@
 import type { Https } from '@/util/https'
+import { sendEarly, takeEarly } from '@/util/earlyCalls'
+import { SectionCode } from '@/util/codes'
 
 /** The front page as the service composes it; the home reads these fields and no others. */
 export interface IndexData {
@@ -10,24 +12,29 @@ export interface IndexData {
 
 type Client = Pick<Https, 'post'>
 
-const send = (https: Client) => https.post<IndexData>('index/indexdata')
+export const HOME_PAGESIZE = 10
+const CONTENT = 'index/indexdata'
+const FIRST_GOODS = 'home goods, page 1'
 
-let early: Promise<IndexData> | null = null
+const sendContent = (https: Client) => https.post<IndexData>(CONTENT)
+const sendGoods = <T>(https: Client, page: number) =>
+  https.post<T>('shop/productlist', { data: { page, type: SectionCode.Regional, pagesize: HOME_PAGESIZE, showpage: 1 } })
 
 /**
- * Sends the home's content call from the entry, when the app opens on the home: it then travels
- * beside the home's code instead of after it. The call is the home's own (same path, no body, the
- * indicator), made on the home's behalf a moment sooner; the home takes its answer when it loads.
+ * Sends the home's two opening calls from the entry, when the app opens on the home, in the home's
+ * order: the content, then the first page of the regional goods.
  */
-export function sendIndexDataEarly(https: Client): void {
-  early = send(https)
-  // the home awaits it (and the host swallows its ShownFailure there); nobody else may see it unhandled
-  early.catch(() => undefined)
+export function sendHomeCallsEarly(https: Client): void {
+  sendEarly(CONTENT, () => sendContent(https))
+  sendEarly(FIRST_GOODS, () => sendGoods(https, 1))
 }
 
 /** The home's content call: the one sent early, once, else a new one. */
 export function indexData(https: Client): Promise<IndexData> {
-  const answer = early ?? send(https)
-  early = null
-  return answer
+  return takeEarly(CONTENT, () => sendContent(https))
+}
+
+/** A page of the home's regional goods; the first page of the opening is the one sent early. */
+export function homeGoods<T>(https: Client, page: number): Promise<T> {
+  return page === 1 ? takeEarly(FIRST_GOODS, () => sendGoods<T>(https, 1)) : sendGoods<T>(https, page)
 }

@@ -14,6 +14,8 @@ const { default: ProductCarousel } = await import('@/components/product/ProductC
 const notice = await import('@/host/notice')
 const { topScreen, stackState, navigateBack } = await import('@/host/stack')
 const { setStorage, clearStorage } = await import('@/host/storage')
+const { https } = await import('@/util/https')
+const { sendProductDetailEarly } = await import('@/composables/productDetailCall')
 
 const withOptions = {
   id: 102,
@@ -82,6 +84,26 @@ describe('product detail: loading', () => {
     wrapper.unmount()
     await open(withOptions, '/pages/product_page/product_page')
     expect(form('Shop/productdetail')).toEqual(['id=102', 'id=130'])
+  })
+
+  it.each([
+    ['of the query', { id: '102' }, ['id=102']],
+    ['130 without an id', {}, ['id=130']],
+  ])('opened on the detail, the call the entry sent for the product %s is the one it shows, sent once', async (_, query, sent) => {
+    service.always('Shop/productdetail', { json: { code: 0, msg: withOptions } })
+    let sentBeforeDrawn: string[] = []
+    const mounted = await mountScreen('pages/product_page/product_page', ProductPage, {
+      query,
+      opening: () => {
+        sendProductDetailEarly(https, query)
+        sentBeforeDrawn = form('Shop/productdetail')
+      },
+    })
+    wrapper = mounted.wrapper
+    await settle()
+    expect(sentBeforeDrawn).toEqual(sent)
+    expect(form('Shop/productdetail')).toEqual(sent)
+    expect(wrapper.findAll('.carousel-img')).toHaveLength(3)
   })
 
   it('shows pictures with their counter, the figures and the preselected combination', async () => {
