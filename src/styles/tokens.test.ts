@@ -100,6 +100,8 @@ describe('design tokens', () => {
     ['--price', '--grey-bg'],
     ['--white', '--danger'],
     ['--white', '--text-muted'],
+    ['--white', '--brand-shade'],
+    ['--white', '--brand-deep'],
     ['--white', '--sale-red'],
     ['--white', '--sale-orange'],
     ['--link', '--white'],
