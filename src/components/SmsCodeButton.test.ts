@@ -77,7 +77,7 @@ describe('the SMS-code button', () => {
     fakeService().always('Tool/sendsms', { json: { code: 1, msg: '请求过于频繁，请20秒后再试' } })
     const code = await open('13800000001')
     await code.tap()
-    expect(noticeLog).toEqual(['loading:Loading...', 'hide-loading', 'notice:请求过于频繁，请20秒后再试'])
+    expect(noticeLog).toEqual(['loading:Loading...', 'notice:请求过于频繁，请20秒后再试'])
     expect(code.state()).toEqual(['获取验证码', false])
     expect(sent).toEqual([])
   })

@@ -136,10 +136,11 @@ describe('request (second request path)', () => {
   it.each([
     ['no answer' as const, '您的网络好像不给力，请稍后再试'],
     [{ status: 502, text: '<html>' }, '网路发生错误'],
-  ])('%j: a notice and a failed call', async (answer, notice) => {
+  ])('%j: the notice takes the place of the indicator, and the call fails', async (answer, notice) => {
     fakeService().always('x', answer)
     await expect(u.request('x', {}, 'POST')).rejects.toSatisfy(host.isShownFailure)
-    expect(noticeLog).toEqual(['loading:Loading...', 'hide-loading', `notice:${notice}`])
+    expect(noticeLog).toEqual(['loading:Loading...', `notice:${notice}`])
+    expect(host.loadingClaimed()).toBe(false)
   })
 
   it('a refusal without a message shows the fixed text', async () => {

@@ -1,4 +1,5 @@
 import type { Https } from '@/util/https'
+import { isRecord } from '@/util/values'
 
 /** The front page as the service composes it; the home reads these fields and no others. */
 export interface IndexData {
@@ -10,7 +11,11 @@ export interface IndexData {
 
 type Client = Pick<Https, 'post'>
 
-const send = (https: Client) => https.post<IndexData>('index/indexdata')
+/** The front page's fields, read once: an answer that is no record shows an empty front page. */
+const send = async (https: Client): Promise<IndexData> => {
+  const answer = await https.post('index/indexdata')
+  return isRecord(answer) ? answer : {}
+}
 
 let early: Promise<IndexData> | null = null
 

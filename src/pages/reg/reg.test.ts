@@ -157,7 +157,7 @@ describe('the registration screen', () => {
 
   it('a refused agreement load leaves the popup empty and registration possible', async () => {
     const screen = await openReg({ json: { code: 1, msg: '系统繁忙' } })
-    expect(noticeLog).toEqual(['loading:Loading...', 'hide-loading', 'notice:系统繁忙'])
+    expect(noticeLog).toEqual(['loading:Loading...', 'notice:系统繁忙'])
     await screen.tap('《用户使用协议》')
     expect(screen.wrapper.find('.rich-text').text()).toBe('')
     await screen.tap('确定')
