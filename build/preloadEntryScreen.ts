@@ -22,7 +22,7 @@ export function preloadEntryScreen(screenFile: string): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk') as unknown as ChunkLike[]
+        const chunks: ChunkLike[] = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const screen = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(screenFile))
         if (!screen) return

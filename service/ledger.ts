@@ -160,21 +160,20 @@ function checkLeg(leg: Leg): void {
  */
 export function move(ctx: ServiceContext, legs: readonly Leg[]): LedgerEntry[] {
   const state = ledger(ctx)
-  const after = new Map<string, number>()
+  const after = new Map<string, { memberId: number; kind: BalanceKind; value: number }>()
   for (const leg of legs) {
     checkLeg(leg)
     const key = `${leg.memberId}:${leg.kind}`
-    const before = after.get(key) ?? state.balances[String(leg.memberId)]?.[leg.kind] ?? 0
+    const before = after.get(key)?.value ?? state.balances[String(leg.memberId)]?.[leg.kind] ?? 0
     const next = leg.type === CREDIT ? before + leg.amount : before - leg.amount
     if (next < 0) throw new ServiceFailure(leg.short ?? SHORT[leg.kind])
     if (!Number.isSafeInteger(next)) throw new ServiceFailure('金额超出范围')
-    after.set(key, next)
+    after.set(key, { memberId: leg.memberId, kind: leg.kind, value: next })
   }
   // nothing below may throw: the checks above cover every leg
-  for (const [key, value] of after) {
-    const [memberId, kind] = key.split(':')
-    const own = (state.balances[memberId] ??= {})
-    own[Number(kind) as BalanceKind] = value
+  for (const { memberId, kind, value } of after.values()) {
+    const own = (state.balances[String(memberId)] ??= {})
+    own[kind] = value
   }
   const addtime = stamp(ctx.now())
   let id = state.entries.reduce((max, e) => Math.max(max, e.id), 0)

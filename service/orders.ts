@@ -5,7 +5,7 @@
  */
 import type { ServiceContext, StateSlice } from './context.ts'
 import { products, type ProductRecord } from './catalogue.ts'
-import { checkStock, purchaseOf, type Combination } from './cart.ts'
+import { checkStock, combinationOf, purchaseOf, type Combination } from './cart.ts'
 import { ServiceFailure } from './failure.ts'
 import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type Leg } from './ledger.ts'
 import { stamp } from './time.ts'
@@ -164,8 +164,8 @@ export function ordersOf(ctx: ServiceContext, memberId: number, keep: (o: OrderR
 /** The record that holds a line's stock: the combination, or the product (its over-all figure where `ismulti`). */
 function stockHolder(p: ProductRecord, specification: string): { holder: Record<string, unknown>; stock: string; sold: string } {
   if (specification !== '') {
-    const combination = (p.specvalue as Record<string, Combination>)[specification]
-    if (combination && typeof combination === 'object') return { holder: combination as Record<string, unknown>, stock: 'stock', sold: 'sold' }
+    const combination = combinationOf(p, specification)
+    if (combination) return { holder: combination, stock: 'stock', sold: 'sold' }
   }
   return Number(p.ismulti) ? { holder: p, stock: 'stocks', sold: 'solds' } : { holder: p, stock: 'stock', sold: 'sold' }
 }
@@ -301,8 +301,8 @@ export function createOrder(ctx: ServiceContext, input: NewOrder): OrderRecord {
 
   adjustStock(ctx, lines, -1)
   let queue: OrderQueue | null = input.queue ?? null
-  if (!queue && input.type === SectionCode.GroupBuy) {
-    const first = lines[0].productid
+  const first = lines[0]?.productid
+  if (!queue && input.type === SectionCode.GroupBuy && first !== undefined) {
     const ahead = book(ctx).orders.filter((o) => o.queue && o.lines[0]?.productid === first).length
     queue = { title: '拼团名额', num: lines.reduce((n, l) => n + l.num, 0), sort: ahead + 1 }
   }
