@@ -75,23 +75,19 @@ function parseBody(text: string): { data: unknown; isJson: boolean } {
   }
 }
 
+/**
+ * Runs one transfer under the time-out (and the caller's own signal): whatever stops it — the
+ * network, the time-out, the caller — ends in NoAnswer, never in an HTTP status.
+ */
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>, external?: AbortSignal): Promise<T> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, ms)
-  const onAbort = () => controller.abort()
-  external?.addEventListener('abort', onAbort)
+  const timeout = AbortSignal.timeout(ms)
   try {
-    return await run(controller.signal)
+    return await run(external ? AbortSignal.any([timeout, external]) : timeout)
   } catch (error) {
     if (error instanceof NoAnswer) throw error
-    throw new NoAnswer(timedOut ? 'request:fail timeout' : external?.aborted ? 'request:fail abort' : `request:fail ${(error as Error)?.message ?? ''}`.trim())
-  } finally {
-    clearTimeout(timer)
-    external?.removeEventListener('abort', onAbort)
+    if (timeout.aborted) throw new NoAnswer('request:fail timeout')
+    if (external?.aborted) throw new NoAnswer('request:fail abort')
+    throw new NoAnswer(`request:fail ${error instanceof Error ? error.message : ''}`.trim())
   }
 }
 

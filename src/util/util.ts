@@ -3,6 +3,7 @@ import { callerScreen, debugLog, getStorage, reLaunch, delay } from '@/host'
 import { md5 } from './md5'
 import { call, FORM, type Envelope } from './pipeline'
 import { token } from './token'
+import { localParts } from './dates'
 import { fixed2, readMoney } from './money'
 import { isN, text } from './values'
 import { toast } from './toast'
@@ -75,9 +76,10 @@ export function isEmail(value: unknown): boolean {
   return /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/.test(text)
 }
 
+/** Seconds since 1970 as the local "YYYY-MM-DD hh:mm:ss"; '' for a value that is no time. */
 export function timestampToTime(seconds: number): string {
-  const d = new Date(Number(seconds) * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  const p = localParts(new Date(Number(seconds) * 1000))
+  return p ? `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}` : ''
 }
 
 export function checkLogin(): boolean {
