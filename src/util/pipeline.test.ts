@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 // a time-out short enough to pass while the test waits for the call to end
@@ -8,8 +9,6 @@ vi.mock('@/pages', async (original) => ({ ...(await original<typeof import('@/pa
 const { https } = await import('./https')
 const { request } = await import('./util')
 const host = await import('@/host')
-const { resetStackForTests } = await import('@/host/stack')
-const { resetLoadingForTests } = await import('@/host/loading')
 
 /** A service that never answers: a call only ends through the time-out. */
 function silentService() {
@@ -21,11 +20,8 @@ function silentService() {
   return fetchFake
 }
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetLoadingForTests()
-  resetStackForTests()
   host.reLaunch('/pages/type/type')
 })
 

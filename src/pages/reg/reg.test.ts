@@ -2,23 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
 import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Reg = (await import('./reg.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { getProtected, getStorage, setProtected, setStorage } = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
 const { token } = await import('@/util/util')
 
 const routes = () => stackState.stack.map((r) => r.route)
 const AGREEMENT = '<h2>协议</h2><p>条款<a href="https://www.example.com/p">链接</a></p><img src="x" onerror="alert(1)">'
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   useKeyVault(memoryVault())
 })
 afterEach(() => vi.useRealTimers())
