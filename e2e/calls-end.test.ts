@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, idle, topScreen } from './fixtures'
 
 /**
  * How a call ends, as the member meets it: a refused call ends quietly (no unhandled rejection
@@ -10,10 +10,6 @@ import { test, expect, topScreen } from './fixtures'
 const isList = (r: Request) => r.method() === 'POST' && r.url().includes('/app/shop/productlist')
 const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
 const inert = (page: Page) => page.locator('.host[inert]')
-
-async function idle(page: Page) {
-  await expect(inert(page)).toHaveCount(0)
-}
 
 test.beforeEach(async ({ control }) => {
   await control.call('products-only', { from: 1, to: 99 })

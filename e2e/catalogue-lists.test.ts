@@ -1,29 +1,15 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, scrollBox, topScreen, inputHandled } from './fixtures'
+import { test, expect, idle, inputHandled, look, scrollBox, scrollToEnd, topScreen } from './fixtures'
 
 /** Browser flows of the home screen and the section lists against the stand-in's seed catalogue. */
 
-const SHOTS = 'test-results/screens'
 
 const isList = (r: Request) => r.method() === 'POST' && r.url().includes('/app/shop/productlist')
 const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
 const listRequest = (page: Page) => page.waitForRequest(isList)
 
 /** Scrolls the top screen's content to its end, as the member's finger does. */
-const scrollToEnd = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), 'end')
 const scrollUp = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), { by: -400 })
-
-/** The loading indicator is masked: wait until the app takes taps again. */
-async function idle(page: Page) {
-  await expect(page.locator('.host[inert]')).toHaveCount(0)
-}
-
-/** A phone-sized picture of the screen, once the loading indicator has faded. */
-async function shot(page: Page, name: string) {
-  await idle(page)
-  await expect(page.locator('.host-loading')).toBeHidden()
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 // the section-list seed alone, so the figures below are the ones it was written for
 test.beforeEach(async ({ control }) => {
@@ -45,7 +31,7 @@ test.describe('the home screen', () => {
     await expect(home.getByRole('heading', { name: '黔货商品区' })).toBeVisible()
     await expect(home.locator('.product-card')).toHaveCount(10)
     await expect(home.locator('.product-card .card-price').first()).toHaveText(/^¥\d+\.\d{2}$/)
-    await shot(page, 'home')
+    await look(page, 'home')
 
     const asked: string[] = []
     page.on('request', (r) => isList(r) && asked.push(form(r).page!))
@@ -60,7 +46,7 @@ test.describe('the home screen', () => {
     await scrollToEnd(page)
     await expect(page.getByText('暂无更多数据')).toBeVisible()
     expect(asked).toEqual(Array.from({ length: Math.ceil(total / 10) - 1 }, (_, i) => String(i + 2)))
-    await shot(page, 'home-end')
+    await look(page, 'home-end')
   })
 
   test('an icon opens its section: tag 1 with cat/3.png the wholesale list, code 02 the brand-store tab, tag 3 nothing', async ({ page }) => {
@@ -76,7 +62,7 @@ test.describe('the home screen', () => {
     expect(form(await sent)).toEqual({ keyword: '', sort: '', type: '3', pid: '', page: '1', pagesize: '10' })
     await expect(topScreen(page).getByRole('tab')).toHaveText(['全部', '整箱酒水', '批量粮油'])
     await expect(topScreen(page).locator('.product-card').first()).toBeVisible()
-    await shot(page, 'product-list')
+    await look(page, 'product-list')
 
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await home.getByRole('button', { name: '品牌专卖' }).click()
@@ -104,7 +90,7 @@ test.describe('the home screen', () => {
     await list.getByRole('searchbox', { name: '搜索' }).blur()
     expect(form(await again)).toMatchObject({ keyword: '火星特产', page: '1' })
     await expect(list.getByRole('status')).toHaveText('空空如也~')
-    await shot(page, 'product-list-empty')
+    await look(page, 'product-list-empty')
   })
 
   test('pull-down reloads the content and the first page of goods', async ({ page }) => {
@@ -163,7 +149,7 @@ test.describe('the section lists', () => {
     expect(form(await sent)).toMatchObject({ sort: '4', pid: '42', type: '4', page: '1' })
     await expect(list.locator('.card-title')).toHaveCount(5)
     await expect(list.getByRole('tab', { name: '茶叶' })).toHaveAttribute('aria-selected', 'true')
-    await shot(page, 'product-list-sorted')
+    await look(page, 'product-list-sorted')
   })
 
   test('the middle button opens the regional goods with the cart badge showing the stored count', async ({ page }) => {
@@ -175,7 +161,7 @@ test.describe('the section lists', () => {
     await expect(list).toHaveAttribute('data-route', 'pages/qianhuo/qianhuo')
     await expect(list.getByTestId('cart-badge')).toHaveText('3')
     await expect(list.locator('.card-price').first()).toHaveText(/^¥/)
-    await shot(page, 'qianhuo')
+    await look(page, 'qianhuo')
     await list.getByRole('button', { name: '购物车' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/cart/cart')
   })
@@ -201,7 +187,7 @@ test.describe('the section lists', () => {
     expect(form(await sent)).toEqual({ keyword: '', sort: '', type: '2', pid: '', page: '1', pagesize: '10' })
     await expect(store.getByRole('tab')).toHaveText(['全部', '茶叶茗品', '美妆个护', '服饰鞋包', '家居家纺'])
     await expect(store.locator('.product-card')).toHaveCount(10)
-    await shot(page, 'type')
+    await look(page, 'type')
 
     const column = store.getByTestId('goods-column')
     const next = listRequest(page)
@@ -251,7 +237,7 @@ test.describe('the section lists', () => {
     await expect(area.locator('.product-card').first()).toBeVisible()
     await expect(area.locator('.van-tab--active')).toHaveText('零售')
     await expect(area.locator('.van-tab--active')).toHaveCSS('background-color', 'rgb(178, 136, 80)')
-    await shot(page, 'tiyanqu')
+    await look(page, 'tiyanqu')
     const wholesale = listRequest(page)
     await area.getByRole('tab', { name: '批发' }).click()
     expect(form(await wholesale)).toMatchObject({ type: '3', isexp: '1', page: '1' })

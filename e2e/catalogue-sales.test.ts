@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, scrollBox, topScreen, inputHandled } from './fixtures'
+import { test, expect, inputHandled, look, scrollBox, scrollToEnd, topScreen } from './fixtures'
 
 /** The service calls of a path the page sends, with their form bodies in order. */
 function recordCalls(page: Page, path: string) {
@@ -11,7 +11,6 @@ function recordCalls(page: Page, path: string) {
 }
 
 /** Scrolls the top screen to its end, as a member does to see more. */
-const scrollToEnd = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), 'end')
 const scrollToTop = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), 'top')
 
 const cards = (page: Page) => topScreen(page).locator('.sale-card')
@@ -25,12 +24,6 @@ const notice = (page: Page) => page.locator('.host-notice')
 async function holdClock(page: Page) {
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 1000)
-}
-
-/** A phone-sized picture of the screen, once the loading indicator has gone (with a held clock: after a tick). */
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.host-loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
 }
 
 // the sale seed alone, so the figures below are the ones it was written for
@@ -70,7 +63,7 @@ test.describe('the flash sale', () => {
 
     await page.clock.runFor(1000)
     await expect(first.locator('.sale-countdown')).toHaveText('01天02:03:03')
-    await shot(page, 'miaosha')
+    await look(page, 'miaosha')
     await expect(card(page, 203).locator('.sale-countdown')).toHaveText('00天00:00:04')
     await expect(card(page, 204).locator('.sale-countdown')).toHaveText('秒杀已结束')
     await page.clock.runFor(4000)
@@ -105,7 +98,7 @@ test.describe('the flash sale', () => {
     await page.goto('/pages/miaosha/miaosha')
     await expect(topScreen(page).getByText('空空如也~')).toBeVisible()
     await expect(topScreen(page).locator('.empty-state img')).toHaveAttribute('src', '/static/images/favempty.png')
-    await shot(page, 'miaosha-empty')
+    await look(page, 'miaosha-empty')
     expect(lists).toHaveLength(1)
   })
 
@@ -159,7 +152,7 @@ test.describe('the group buy', () => {
     await expect(card(page, 225).locator('.sale-countdown')).toHaveText('秒杀已结束')
     await page.clock.runFor(1000)
     await expect(card(page, 220).locator('.sale-countdown')).toHaveText('01天23:59:59')
-    await shot(page, 'tuangou')
+    await look(page, 'tuangou')
     await expect(card(page, 227).locator('.sale-countdown')).toHaveText('秒杀已结束')
 
     await scrollToEnd(page)
@@ -188,7 +181,7 @@ test.describe('imported goods', () => {
     // a row with a sale window shows no countdown here
     await expect(card(page, 245).locator('.sale-countdown, .sale-sold, .sale-places')).toHaveCount(0)
     await expect(card(page, 245).locator('.sale-price')).toHaveText('¥79.00')
-    await shot(page, 'importGoods')
+    await look(page, 'importGoods')
 
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(13)
@@ -225,7 +218,7 @@ test.describe('the placeholder section', () => {
     expect(box.width).toBeCloseTo(Math.min(width, 480), 0)
     expect(box.height).toBeCloseTo((Math.min(width, 480) * 320) / 750, 0)
     expect(await band.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/static/images/duobao_bg.webp')
-    await shot(page, 'duobao')
+    await look(page, 'duobao')
     await band.click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/duobao/duobao')
     expect(calls.filter((u) => !u.includes('index/version'))).toEqual([])
@@ -246,7 +239,7 @@ test.describe('the notices', () => {
     // a long description stays on one line
     const desc = rows.first().locator('.news-desc')
     expect(await desc.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
-    await shot(page, 'news_list')
+    await look(page, 'news_list')
     await scrollToEnd(page)
     await inputHandled(page)
     expect(lists).toHaveLength(1)
@@ -266,7 +259,7 @@ test.describe('the notices', () => {
     for (const img of await pictures.all()) {
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
     }
-    await shot(page, 'page')
+    await look(page, 'page')
     // the plain view offers no picture actions
     await pictures.first().click()
     await expect(page.locator('.van-image-preview')).toHaveCount(0)
@@ -291,7 +284,7 @@ test.describe('the notices', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/page/page')
     expect(await page.evaluate(() => (window as unknown as { __noticeScript?: string }).__noticeScript)).toBeUndefined()
     expect(dialogs).toEqual([])
-    await shot(page, 'page-hostile')
+    await look(page, 'page-hostile')
   })
 
   test('a notice that does not exist shows the service notice and a blank detail; an empty group shows no rows', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, topScreen, appStorage, type Control } from './fixtures'
+import { test, expect, topScreen, appStorage, look, type Control } from './fixtures'
 import { dailyToken, signIn, signInOnScreen } from './session'
 import { secondMember } from '../service/seed/test-members.ts'
 import type { APIRequestContext, Page } from '@playwright/test'
@@ -55,11 +55,6 @@ async function openPayment(page: Page, orderno: string) {
   await expect(topScreen(page).locator('[data-test="orderno"]')).toHaveText(orderno)
   await expect(topScreen(page).locator('[data-test="wallet-balance"]')).not.toBeEmpty()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-}
-
-async function look(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
 }
 
 const submitButton = (page: Page) => topScreen(page).getByRole('button', { name: '提交订单' })

@@ -174,8 +174,20 @@ export async function inputHandled(page: Page): Promise<void> {
   )
 }
 
-/** A screenshot at phone size under test-results/screens/, once the loading indicator has faded. */
-export async function look(page: Page, name: string): Promise<void> {
+/** The app takes taps again: no masked loading indicator holds it. */
+export async function idle(page: Page): Promise<void> {
+  await expect(page.locator('.host[inert]')).toHaveCount(0)
+}
+
+/** The end of the top screen's list. */
+export function scrollToEnd(page: Page): Promise<void> {
+  return scrollBox(topScreen(page).locator('.screen-scroll'), 'end')
+}
+
+/** A screenshot at phone size under test-results/screens/, once the app is idle and the loading indicator has faded. */
+export async function look(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  await idle(page)
+  await expect(page.locator('.host-loading')).toBeHidden()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: options.fullPage })
 }

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { otherMember } from '../service/seed/test-members'
-import { test, expect, appStorage, scrollBox, topScreen } from './fixtures'
+import { test, expect, appStorage, scrollBox, scrollToEnd, topScreen } from './fixtures'
 import { signIn } from './session'
 
-const scrollToEnd = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), 'end')
 const scrollUp = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), { by: -300 })
 const route = (page: Page, name: string) => expect(topScreen(page)).toHaveAttribute('data-route', name)
 /** waits for transitions (notices fading, the indicator) to end, for a screenshot of the resting screen */

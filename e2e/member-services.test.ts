@@ -1,14 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topScreen, type Control } from './fixtures'
+import { test, expect, look, topScreen, type Control } from './fixtures'
 import { dailyToken, signIn } from './session'
 
 const MAIN = '13800000001'
-
-/** Screenshots wait until the loading indicator has faded. */
-async function look(page: Page, name: string) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true })
-}
 
 /** A call of the service as the signed-in member, outside the app (what the member home would read). */
 async function memberCall<T>(request: APIRequestContext, guid: string, path: string, form: Record<string, string> = {}): Promise<T> {
@@ -36,11 +30,11 @@ test.describe('member services against the stand-in', () => {
     await page.goto('/pages/fav/fav?name=' + encodeURIComponent('我的收藏'))
     const screen = topScreen(page)
     await expect(screen.locator('.fav-row')).toHaveCount(3)
-    await look(page, 'favourites')
+    await look(page, 'favourites', { fullPage: true })
     await screen.getByRole('button', { name: '管理' }).click()
     await screen.locator('.fav-row .tick-box').nth(0).click()
     await screen.locator('.fav-row .tick-box').nth(1).click()
-    await look(page, 'favourites-manage')
+    await look(page, 'favourites-manage', { fullPage: true })
     await screen.getByRole('button', { name: '删除所选' }).click()
     await expect(screen.locator('.fav-row')).toHaveCount(1)
     await expect(screen.getByRole('button', { name: '管理' })).toBeVisible()
@@ -84,7 +78,7 @@ test.describe('member services against the stand-in', () => {
     await view.getByText('协议正文').click()
     expect(await page.evaluate(() => (window as { __labelRan?: string }).__labelRan ?? null)).toBeNull()
     await expect(view.locator('script, [onclick], [onerror]')).toHaveCount(0)
-    await look(page, 'kefu-hostile')
+    await look(page, 'kefu-hostile', { fullPage: true })
     // the header's back arrow is still the one that takes the tap
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -98,7 +92,7 @@ test.describe('member services against the stand-in', () => {
     const poster = topScreen(page).locator('img.poster')
     await expect(poster).toHaveAttribute('src', home.qrcode)
     await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    await look(page, 'poster')
+    await look(page, 'poster', { fullPage: true })
   })
 
   test('agent programme: apply, approved, the agent centre sums its rows, a row lists its friends, search and clear', async ({ page, request, control }) => {
@@ -110,7 +104,7 @@ test.describe('member services against the stand-in', () => {
     const chooser = page.locator('.type-chooser')
     await expect(chooser.locator('.type-name')).toHaveText(['VIP会员', '区县代理', '市级代理', '省级总代'])
     await chooser.getByText('区县代理').click()
-    await look(page, 'application-chooser')
+    await look(page, 'application-chooser', { fullPage: true })
     await chooser.getByRole('button', { name: '确定' }).click()
     await expect(screen.getByRole('button', { name: /会员类型/ })).toContainText('区县代理')
     await screen.getByRole('button', { name: /所在地区/ }).click()
@@ -122,7 +116,7 @@ test.describe('member services against the stand-in', () => {
     await screen.getByRole('button', { name: '提交申请' }).click()
     await expect(page.locator('.van-toast').getByText('请上传完整信息')).toBeVisible()
     await screen.getByPlaceholder('请输入身份证号').fill('520102199001011234')
-    await look(page, 'application')
+    await look(page, 'application', { fullPage: true })
     await screen.getByRole('button', { name: '提交申请' }).click()
     await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -138,7 +132,7 @@ test.describe('member services against the stand-in', () => {
     const counts = (await centre.locator('.team-num').allTextContents()).map(Number)
     expect(counts[0]).toBe(26)
     expect(counts.slice(1).reduce((a, b) => a + b, 0)).toBe(26)
-    await look(page, 'agent-centre')
+    await look(page, 'agent-centre', { fullPage: true })
     const vip = rows.filter({ hasText: 'VIP会员' })
     const vipCount = Number(await vip.locator('.team-num').textContent())
     await vip.click()
@@ -150,7 +144,7 @@ test.describe('member services against the stand-in', () => {
     await page.goBack()
     await rows.first().click()
     await expect(topScreen(page).locator('.friend-card')).toHaveCount(20)
-    await look(page, 'friends')
+    await look(page, 'friends', { fullPage: true })
     const search = topScreen(page).getByPlaceholder('输入姓名/手机号')
     await search.fill('林')
     await search.press('Enter')

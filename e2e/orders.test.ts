@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, scrollBox, topScreen } from './fixtures'
+import { test, expect, idle, look, scrollBox, scrollToEnd, topScreen } from './fixtures'
 import { dailyToken, signIn } from './session'
 import { otherMember } from '../service/seed/test-members.ts'
 
@@ -21,20 +21,12 @@ const MAIN = '13800000001'
 const screen = (page: Page) => topScreen(page)
 const card = (page: Page, orderno: string) => screen(page).locator('.order-card', { hasText: orderno })
 /** The end of the list, reached afresh: once the app takes taps again, up a little, then down to the end. */
-async function scrollToEnd(page: Page) {
-  await expect(page.locator('.host[inert]')).toHaveCount(0)
-  const box = screen(page).locator('.screen-scroll')
-  await scrollBox(box, { by: -400 })
-  await scrollBox(box, 'end')
+async function scrollToEndAfresh(page: Page) {
+  await idle(page)
+  await scrollBox(screen(page).locator('.screen-scroll'), { by: -400 })
+  await scrollToEnd(page)
 }
 const selectedTabs = (page: Page) => screen(page).locator('[role=tab][aria-selected=true]')
-
-/** A phone-sized picture once the loading indicator has gone. */
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.host[inert]')).toHaveCount(0)
-  await expect(page.locator('.host-loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
 
 /** Counts the calls of one service path from now on. */
 function countCalls(page: Page, path: string) {
@@ -72,11 +64,11 @@ test.describe('the order screens', () => {
     await expect(screen(page).locator('.order-card')).toHaveCount(10)
     // the newest unpaid order has a line without a picture
     await expect(screen(page).locator('.order-card').first().locator('.line-pic img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
-    await scrollToEnd(page)
+    await scrollToEndAfresh(page)
     await expect(screen(page).locator('.order-card')).toHaveCount(20)
-    await scrollToEnd(page)
+    await scrollToEndAfresh(page)
     await expect(screen(page).locator('.order-card')).toHaveCount(all)
-    await scrollToEnd(page)
+    await scrollToEndAfresh(page)
     await expect(page.getByText('暂无更多数据')).toBeVisible()
     expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3'])
 
@@ -90,9 +82,9 @@ test.describe('the order screens', () => {
     // page 1 again, and the view sits at its bottom: that is the end of the list, so page 2 follows
     await expect(screen(page).locator('.order-card')).toHaveCount(20)
     expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1', '2'])
-    await scrollToEnd(page)
+    await scrollToEndAfresh(page)
     await expect(screen(page).locator('.order-card')).toHaveCount(26)
-    await shot(page, 'order-list')
+    await look(page, 'order-list')
   })
 
   test('cancel and confirm receipt: titleless dialog, declining does nothing, the notice survives the reload, the refund is booked once', async ({ page, request, control }) => {
@@ -171,7 +163,7 @@ test.describe('the order screens', () => {
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('请先阅读，并同意该协议')).toBeVisible()
     expect(solds).toEqual([])
-    await shot(page, 'order-resale-popup')
+    await look(page, 'order-resale-popup')
     await tick.click()
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('转卖成功')).toBeVisible()
@@ -191,9 +183,9 @@ test.describe('the order screens', () => {
     const lists = countCalls(page, 'member/ordergroupon')
     await page.goto('/pages/groupOrder/groupOrderList?name=%E5%9B%A2%E8%B4%AD%E8%AE%A2%E5%8D%95')
     await expect(screen(page).locator('.order-card')).toHaveCount(10)
-    await scrollToEnd(page)
+    await scrollToEndAfresh(page)
     await expect(screen(page).locator('.order-card')).toHaveCount(12)
-    await scrollToEnd(page)
+    await scrollToEndAfresh(page)
     await expect(page.getByText('暂无更多数据')).toBeVisible()
     await screen(page).getByRole('tab', { name: '待付款' }).click()
     await expect(screen(page).locator('.order-card')).toHaveCount(2)
@@ -201,7 +193,7 @@ test.describe('the order screens', () => {
     await expect.poll(() => lists.length).toBe(4)
     expect(lists.map((b) => [new URLSearchParams(b).get('status'), new URLSearchParams(b).get('page')])).toEqual([['', '1'], ['', '2'], ['0', '1'], ['0', '1']])
     await expect(screen(page).locator('.card-status').first()).toHaveText('待付款')
-    await shot(page, 'group-orders')
+    await look(page, 'group-orders')
 
     await screen(page).locator('.order-card').first().getByRole('button', { name: '拼团详情' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_page/order_page')
@@ -218,14 +210,14 @@ test.describe('the order screens', () => {
     await page.goto('/pages/jisou/orderList')
     await expect(screen(page).locator('.nav-title')).toHaveText('我发布的')
     await expect(screen(page).locator('.order-card')).toHaveCount(10)
-    await scrollToEnd(page)
+    await scrollToEndAfresh(page)
     await expect(screen(page).locator('.order-card')).toHaveCount(12)
-    await scrollToEnd(page)
+    await scrollToEndAfresh(page)
     await expect(page.getByText('暂无更多数据')).toBeVisible()
     await screen(page).getByRole('tab', { name: '已寄售' }).click()
     await expect(screen(page).locator('.order-card')).toHaveCount(5)
     await expect(screen(page).locator('.card-status').first()).toHaveText('已寄售')
-    await shot(page, 'consignments')
+    await look(page, 'consignments')
   })
 
   test("another member's order: the refusal, an empty record, no buttons; a direct cancel changes nothing", async ({ page, request, control }) => {
@@ -254,20 +246,20 @@ test.describe('the order screens', () => {
     await expect(screen(page).locator('.sum-line')).toBeVisible()
     const [root, view] = await Promise.all([screen(page).locator('.order-page').boundingBox(), screen(page).locator('.screen-scroll').boundingBox()])
     expect(root!.y + root!.height).toBeGreaterThanOrEqual(view!.y + view!.height - 1)
-    await shot(page, 'order-detail-no-buttons')
+    await look(page, 'order-detail-no-buttons')
 
     const bare = orders.find((o) => o.detail.some((l) => l.indexpic === ''))!
     await page.goto(`/pages/order_page/order_page?orderno=${bare.orderno}`)
     await expect(screen(page).locator('.line-pic img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
     await expect(screen(page).locator('.footer-bar button')).not.toHaveCount(0)
-    await shot(page, 'order-detail-no-picture')
+    await look(page, 'order-detail-no-picture')
 
     const group = orders.find((o) => o.extra)!
     await page.goto(`/pages/order_page/order_page?orderno=${group.orderno}`)
     const queueTitle = screen(page).locator('.queue-line > span').first()
     await expect(queueTitle).toBeVisible()
     expect(await queueTitle.evaluate((el) => (el as HTMLElement).innerText)).toBe(`${group.extra!.title}  x${group.extra!.num}`)
-    await shot(page, 'order-detail-group')
+    await look(page, 'order-detail-group')
   })
 
   test('order detail of an ordinary order, looked at', async ({ page, request, control }) => {
@@ -276,6 +268,6 @@ test.describe('the order screens', () => {
     await page.goto(`/pages/order_page/order_page?orderno=${shipped.orderno}`)
     await expect(screen(page).locator('.state-text')).toHaveText('待收货')
     await expect(screen(page).locator('.footer-bar button')).toHaveText(['查看物流', '确认收货', '一键转卖'])
-    await shot(page, 'order-detail')
+    await look(page, 'order-detail')
   })
 })

@@ -97,6 +97,18 @@ export interface Combination {
   keyname?: unknown
 }
 
+/** The combination a specification names; undefined where the record holds no such combination. */
+export function combinationOf(p: ProductRecord, specification: string): Record<string, unknown> | undefined {
+  const table = p.specvalue
+  if (table === null || typeof table !== 'object' || !Object.hasOwn(table, specification)) return undefined
+  const value: unknown = Reflect.get(table, specification)
+  return isFields(value) ? value : undefined
+}
+
+function isFields(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 function hasOptions(p: ProductRecord): boolean {
   return Array.isArray(p.speclist) && p.speclist.length > 0
 }
@@ -130,9 +142,8 @@ export function purchaseOf(ctx: ServiceContext, body: Record<string, unknown>): 
     return { product, specification, combination: null, num: quantity, stock: ownStock(product) }
   }
   if (specification === '') throw new ServiceFailure('请选择商品规格')
-  const value = (product.specvalue as Record<string, unknown>)[specification]
-  if (!value || typeof value !== 'object') throw new ServiceFailure('商品规格不存在')
-  const combination = value as Combination
+  const combination: Combination | undefined = combinationOf(product, specification)
+  if (!combination) throw new ServiceFailure('商品规格不存在')
   return { product, specification, combination, num: quantity, stock: Number(combination.stock) || 0 }
 }
 

@@ -8,15 +8,12 @@ import type { ProductRecord } from './catalogue.ts'
 import { cartLines, purchaseOf, type CartLine, type Combination, type Purchase } from './cart.ts'
 import { ServiceFailure } from './failure.ts'
 import { text } from './fields.ts'
-import { balanceOf, type BalanceKind } from './ledger.ts'
+import { balanceOf } from './ledger.ts'
 import { formatCents, parseCents, timesCount, type Cents } from './money.ts'
 import { freightCents, shopOf, type Shop } from './shops.ts'
+import { BalanceKind, SectionCode } from '../src/util/codes.ts'
 
 /** Section codes the pricing tells apart. */
-const GENERAL = 1
-const WHOLESALE = 3
-const REGIONAL = 4
-const GOLD_BEANS = 5
 
 /** One thing bought: a cart line or the product of a buy-now checkout, priced from the catalogue now. */
 export interface Item extends Purchase {
@@ -93,7 +90,7 @@ export function buyNowItem(ctx: ServiceContext, body: Record<string, unknown>): 
   return itemOf(purchaseOf(ctx, body))
 }
 
-const isBeans = (item: Item) => Number(item.product.type) === GOLD_BEANS
+const isBeans = (item: Item) => Number(item.product.type) === SectionCode.GoldBean
 const sum = (items: Item[], unit: (i: Item) => Cents) => items.reduce((s, i) => s + timesCount(unit(i), i.num), 0)
 
 /** Items per shop, shops in id order, items in the order given; freight on each shop's money goods. */
@@ -119,13 +116,13 @@ export function priceCart(items: Item[]): Pricing {
   const total = sum(items, (i) => i.price)
   const shipfee = shops.reduce((s, g) => s + g.shipfee, 0)
   return {
-    type: onlyBeans ? GOLD_BEANS : GENERAL,
+    type: onlyBeans ? SectionCode.GoldBean : SectionCode.General,
     shops,
     total,
     shipfee,
     amount: total + shipfee,
     // the supermarket quota pays the difference to the quota prices; freight is paid in money
-    deduction: onlyBeans ? null : { kind: 6, consume: total, due: sum(items, (i) => i.quotaPrice) + shipfee },
+    deduction: onlyBeans ? null : { kind: BalanceKind.SupermarketQuota, consume: total, due: sum(items, (i) => i.quotaPrice) + shipfee },
     quotaNeed: 0,
     mixesBeans: beans > 0 && !onlyBeans,
   }
@@ -136,9 +133,9 @@ export function priceBuyNow(item: Item): Pricing {
   const type = Number(item.product.type)
   const total = timesCount(item.price, item.num)
   let deduction: Deduction | null = null
-  if (type === GENERAL) deduction = { kind: 6, consume: total, due: timesCount(item.quotaPrice, item.num) }
+  if (type === SectionCode.General) deduction = { kind: BalanceKind.SupermarketQuota, consume: total, due: timesCount(item.quotaPrice, item.num) }
   // regional goods outside a flash sale: the consumption wallet pays for all but one quota price
-  if (type === REGIONAL && !(Number(item.product.isgroup) > 0)) deduction = { kind: 7, consume: total, due: item.quotaPrice }
+  if (type === SectionCode.Regional && !(Number(item.product.isgroup) > 0)) deduction = { kind: BalanceKind.ConsumptionWallet, consume: total, due: item.quotaPrice }
   return {
     type,
     shops: byShop([item], false),
@@ -146,7 +143,7 @@ export function priceBuyNow(item: Item): Pricing {
     shipfee: 0,
     amount: total,
     deduction,
-    quotaNeed: type === WHOLESALE ? total : 0,
+    quotaNeed: type === SectionCode.Wholesale ? total : 0,
     mixesBeans: false,
   }
 }
@@ -206,7 +203,7 @@ function extraOf(ctx: ServiceContext, memberId: number, pricing: Pricing) {
     balance2need: formatCents(pricing.quotaNeed),
     balance3: balanceOf(ctx, memberId, 3),
     balance7: formatCents(balanceOf(ctx, memberId, 7)),
-    balance7need: formatCents(pricing.deduction?.kind === 7 ? pricing.deduction.consume : 0),
+    balance7need: formatCents(pricing.deduction?.kind === BalanceKind.ConsumptionWallet ? pricing.deduction.consume : 0),
   }
 }
 

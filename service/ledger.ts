@@ -8,13 +8,14 @@ import { ServiceFailure } from './failure.ts'
 import { formatCents } from './money.ts'
 import { seedLedger } from './seed/ledger.ts'
 import { stamp } from './time.ts'
+import { BalanceKind } from '../src/util/codes.ts'
 
-/** 1 wallet, 2 quota, 3 service coupons (a count), 4 commission, 5 gold beans (a count), 6 supermarket quota, 7 consumption wallet */
-export type BalanceKind = 1 | 2 | 3 | 4 | 5 | 6 | 7
-export const BALANCE_KINDS: readonly BalanceKind[] = [1, 2, 3, 4, 5, 6, 7]
+export type { BalanceKind }
+
+export const BALANCE_KINDS: readonly BalanceKind[] = Object.values(BalanceKind)
 
 /** Kinds counted in whole units; every other kind is money in cents. */
-const COUNT_KINDS: ReadonlySet<BalanceKind> = new Set<BalanceKind>([3, 5])
+const COUNT_KINDS: ReadonlySet<BalanceKind> = new Set<BalanceKind>([BalanceKind.ServiceCoupons, BalanceKind.GoldBeans])
 
 export const CREDIT = 1
 export const DEBIT = 2
@@ -30,7 +31,7 @@ export function isBalanceKind(value: unknown): value is BalanceKind {
  * sent. The quota history has no filter.
  */
 const CATEGORIES = {
-  1: {
+  [BalanceKind.Wallet]: {
     refund: ['refund', '订单退款'],
     withdraw: ['7', '提现'],
     couponBuy: ['coupon', '购买服务券'],
@@ -39,24 +40,24 @@ const CATEGORIES = {
     transfer: ['10', '转账'],
     recharge: ['1', '充值'],
   },
-  2: { orderUse: ['order', ''], refund: ['refund', ''], grant: ['grant', ''] },
-  3: { buy: ['1', '购买'], transferIn: ['2', '转入'], transferOut: ['3', '转出'], orderUse: ['4', '订单使用'], refund: ['5', '订单退回'] },
-  4: { earn: ['1', '佣金收入'], toWallet: ['2', '转入钱包'], withdraw: ['3', '提现'] },
-  5: { earn: ['1', '获得'], orderPay: ['2', '订单支付'], refund: ['3', '订单退回'] },
-  6: { orderUse: ['1', '订单抵扣'], refund: ['2', '订单退回'], grant: ['3', '额度发放'] },
-  7: { orderUse: ['1', '订单抵扣'], refund: ['2', '订单退回'], grant: ['3', '额度发放'] },
+  [BalanceKind.Quota]: { orderUse: ['order', ''], refund: ['refund', ''], grant: ['grant', ''] },
+  [BalanceKind.ServiceCoupons]: { buy: ['1', '购买'], transferIn: ['2', '转入'], transferOut: ['3', '转出'], orderUse: ['4', '订单使用'], refund: ['5', '订单退回'] },
+  [BalanceKind.AgentCommission]: { earn: ['1', '佣金收入'], toWallet: ['2', '转入钱包'], withdraw: ['3', '提现'] },
+  [BalanceKind.GoldBeans]: { earn: ['1', '获得'], orderPay: ['2', '订单支付'], refund: ['3', '订单退回'] },
+  [BalanceKind.SupermarketQuota]: { orderUse: ['1', '订单抵扣'], refund: ['2', '订单退回'], grant: ['3', '额度发放'] },
+  [BalanceKind.ConsumptionWallet]: { orderUse: ['1', '订单抵扣'], refund: ['2', '订单退回'], grant: ['3', '额度发放'] },
 } as const satisfies Record<BalanceKind, Record<string, readonly [string, string]>>
 
 type Categories = typeof CATEGORIES
 
-/** The typeid keys by name: `ENTRY_TYPES[1].recharge` is "1". Callers of `move` name one in each leg. */
+/** The typeid keys by name: `ENTRY_TYPES[BalanceKind.Wallet].recharge` is "1". Callers of `move` name one in each leg. */
 export const ENTRY_TYPES = Object.fromEntries(
   Object.entries(CATEGORIES).map(([kind, names]) => [kind, Object.fromEntries(Object.entries(names).map(([name, [key]]) => [name, key]))]),
 ) as { [K in keyof Categories]: { [N in keyof Categories[K]]: Categories[K][N] extends readonly [infer Key, string] ? Key : never } }
 
 /** The filters of each kind's history, key → label (none for the quota). */
 export const TYPELISTS = Object.fromEntries(
-  BALANCE_KINDS.map((kind) => [kind, kind === 2 ? {} : Object.fromEntries(Object.values(CATEGORIES[kind]).map(([key, label]) => [key, label]))]),
+  BALANCE_KINDS.map((kind) => [kind, kind === BalanceKind.Quota ? {} : Object.fromEntries(Object.values(CATEGORIES[kind]).map(([key, label]) => [key, label]))]),
 ) as Record<BalanceKind, Record<string, string>>
 
 export interface LedgerEntry {
@@ -102,13 +103,13 @@ export interface LedgerState {
 const LEDGER = 'ledger'
 
 const SHORT: Record<BalanceKind, string> = {
-  1: '余额不足',
-  2: '额度不足',
-  3: '服务券不足',
-  4: '佣金余额不足',
-  5: '金豆不足',
-  6: '额度不足',
-  7: '消费钱包余额不足',
+  [BalanceKind.Wallet]: '余额不足',
+  [BalanceKind.Quota]: '额度不足',
+  [BalanceKind.ServiceCoupons]: '服务券不足',
+  [BalanceKind.AgentCommission]: '佣金余额不足',
+  [BalanceKind.GoldBeans]: '金豆不足',
+  [BalanceKind.SupermarketQuota]: '额度不足',
+  [BalanceKind.ConsumptionWallet]: '消费钱包余额不足',
 }
 
 export function defineLedger(ctx: ServiceContext): StateSlice<LedgerState> {
@@ -159,21 +160,20 @@ function checkLeg(leg: Leg): void {
  */
 export function move(ctx: ServiceContext, legs: readonly Leg[]): LedgerEntry[] {
   const state = ledger(ctx)
-  const after = new Map<string, number>()
+  const after = new Map<string, { memberId: number; kind: BalanceKind; value: number }>()
   for (const leg of legs) {
     checkLeg(leg)
     const key = `${leg.memberId}:${leg.kind}`
-    const before = after.get(key) ?? state.balances[String(leg.memberId)]?.[leg.kind] ?? 0
+    const before = after.get(key)?.value ?? state.balances[String(leg.memberId)]?.[leg.kind] ?? 0
     const next = leg.type === CREDIT ? before + leg.amount : before - leg.amount
     if (next < 0) throw new ServiceFailure(leg.short ?? SHORT[leg.kind])
     if (!Number.isSafeInteger(next)) throw new ServiceFailure('金额超出范围')
-    after.set(key, next)
+    after.set(key, { memberId: leg.memberId, kind: leg.kind, value: next })
   }
   // nothing below may throw: the checks above cover every leg
-  for (const [key, value] of after) {
-    const [memberId, kind] = key.split(':')
-    const own = (state.balances[memberId] ??= {})
-    own[Number(kind) as BalanceKind] = value
+  for (const { memberId, kind, value } of after.values()) {
+    const own = (state.balances[String(memberId)] ??= {})
+    own[kind] = value
   }
   const addtime = stamp(ctx.now())
   let id = state.entries.reduce((max, e) => Math.max(max, e.id), 0)

@@ -29,7 +29,7 @@ export function parseCents(value: unknown, options: ParseOptions = {}): Cents | 
   else return null
   const match = DECIMAL.exec(source)
   if (!match) return null
-  const [, sign, whole, fraction = ''] = match
+  const [, sign, whole = '0', fraction = ''] = match
   if (options.exact && fraction.length > 2) return null
   let cents = BigInt(whole) * 100n + BigInt((fraction + '00').slice(0, 2))
   // the third decimal decides; digits beyond it cannot tip a half (.xy5 is already half or more)
@@ -61,7 +61,7 @@ function rateFraction(rate: unknown): { numerator: bigint; denominator: bigint }
   const source = typeof rate === 'number' ? (Number.isFinite(rate) ? String(rate) : '') : typeof rate === 'string' ? rate.trim() : ''
   const match = DECIMAL.exec(source)
   if (!match) return null
-  const [, sign, whole, fraction = ''] = match
+  const [, sign, whole = '0', fraction = ''] = match
   const numerator = BigInt(whole + fraction) * (sign === '-' ? -1n : 1n)
   return { numerator, denominator: 10n ** BigInt(fraction.length) }
 }

@@ -2,7 +2,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ServiceContext } from './context.ts'
 import { products } from './catalogue.ts'
-import { balanceOf, entriesOf } from './ledger.ts'
+import { combinationOf } from './cart.ts'
+import { balanceOf, entriesOf, setBalanceForTest } from './ledger.ts'
 import {
   cancelOrder,
   confirmOrder,
@@ -33,14 +34,14 @@ const product = (id: number) => products(ctx)().find((p) => p.id === id)!
 
 describe('createOrder', () => {
   it('files an unpaid order with exact figures, takes the stock and debits what it consumes', () => {
-    ctx.state<{ balances: Record<string, Record<number, number>> }>('ledger')().balances['2'][6] = 5000
+    setBalanceForTest(ctx, 2, 6, 5000)
     const stock = product(100).stock
     const order = createOrder(ctx, newOrder({ lines: [{ productid: 100, num: 2 }, { productid: 102, specification: '5_12', num: 1 }], shipfee: 800, remark: '放门口', consume: [{ kind: 6, amount: 3000 }], amount: 25600 + 8900 + 800 - 3000 }))
     expect(order).toMatchObject({ status: 0, memberId: 2, total: 34500, shipfee: 800, amount: 32300, remark: '放门口', cansold: 0, queue: null })
     expect(order.lines.map((l) => [l.productid, l.price, l.num, l.specnames])).toEqual([[100, 12800, 2, ''], [102, 8900, 1, '颜色:月白 尺寸:180×70cm']])
     expect(order.orderno).toMatch(/^202603051030000001$/)
     expect(product(100).stock).toBe(stock - 2)
-    expect((product(102).specvalue['5_12'] as { stock: number }).stock).toBe(11)
+    expect(combinationOf(product(102), '5_12')?.stock).toBe(11)
     expect(balanceOf(ctx, 2, 6)).toBe(2000)
     expect(findOrder(ctx, order.orderno)).toBe(order)
   })
@@ -52,15 +53,15 @@ describe('createOrder', () => {
     ['no lines', { lines: [] }, '请选择要购买的商品'],
   ])('refuses %s and changes nothing', (_name, fields, message) => {
     const count = ctx.state<{ orders: OrderRecord[] }>('orders')().orders.length
-    const stock = (product(102).specvalue['5_12'] as { stock: number }).stock
+    const stock = combinationOf(product(102), '5_12')?.stock
     expect(() => createOrder(ctx, newOrder(fields))).toThrow(message)
     expect(ctx.state<{ orders: OrderRecord[] }>('orders')().orders).toHaveLength(count)
-    expect((product(102).specvalue['5_12'] as { stock: number }).stock).toBe(stock)
+    expect(combinationOf(product(102), '5_12')?.stock).toBe(stock)
     expect(product(100).stock).toBe(320)
   })
 
   it('counts a gold-bean order in beans and queues a group buy', () => {
-    expect(createOrder(ctx, newOrder({ type: 5, lines: [{ productid: 107, num: 2, specification: Object.keys(product(107).specvalue)[0] }] }))).toMatchObject({ unit: 'beans', total: 600, amount: 600 })
+    expect(createOrder(ctx, newOrder({ type: 5, lines: [{ productid: 107, num: 2, specification: Object.keys(Object(product(107).specvalue))[0] }] }))).toMatchObject({ unit: 'beans', total: 600, amount: 600 })
     const first = createOrder(ctx, newOrder({ type: 6, lines: [{ productid: 106, num: 1 }] }))
     const second = createOrder(ctx, newOrder({ type: 6, lines: [{ productid: 106, num: 2 }] }))
     expect([first.queue, second.queue]).toEqual([{ title: '拼团名额', num: 1, sort: 1 }, { title: '拼团名额', num: 2, sort: 2 }])
@@ -115,7 +116,7 @@ describe('the state table', () => {
 
 describe('giving back', () => {
   it('a cancel returns stock and consumed balances exactly once', () => {
-    ctx.state<{ balances: Record<string, Record<number, number>> }>('ledger')().balances['2'][2] = 10000
+    setBalanceForTest(ctx, 2, 2, 10000)
     const order = createOrder(ctx, newOrder({ consume: [{ kind: 2, amount: 2560 }] }))
     expect([balanceOf(ctx, 2, 2), product(100).stock]).toEqual([7440, 318])
     cancelOrder(ctx, 2, order.orderno)
@@ -126,10 +127,9 @@ describe('giving back', () => {
   })
 
   it('a refund returns the consumed balance and a wallet payment once, not an outside one', () => {
-    const ledger = ctx.state<{ balances: Record<string, Record<number, number>> }>('ledger')().balances['2']
-    ledger[6] = 1000
+    setBalanceForTest(ctx, 2, 6, 1000)
     const wallet = createOrder(ctx, newOrder({ consume: [{ kind: 6, amount: 1000 }], amount: 24600 }))
-    ledger[1] = 24600
+    setBalanceForTest(ctx, 2, 1, 24600)
     settle(ctx, ownPayable(ctx, 2, '', wallet.orderno), 4)
     expect([balanceOf(ctx, 2, 1), balanceOf(ctx, 2, 6)]).toEqual([0, 0])
     refundOrder(ctx, wallet.orderno)

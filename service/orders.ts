@@ -5,34 +5,34 @@
  */
 import type { ServiceContext, StateSlice } from './context.ts'
 import { products, type ProductRecord } from './catalogue.ts'
-import { checkStock, purchaseOf, type Combination } from './cart.ts'
+import { checkStock, combinationOf, purchaseOf, type Combination } from './cart.ts'
 import { ServiceFailure } from './failure.ts'
-import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type BalanceKind, type Leg } from './ledger.ts'
+import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type Leg } from './ledger.ts'
 import { stamp } from './time.ts'
 import { formatCents, parseCents, timesCount, type Cents } from './money.ts'
 import { seedOrders } from './seed/orders.ts'
+import { BalanceKind, OrderStatus, SectionCode } from '../src/util/codes.ts'
 
-/** 0 待付款, 1 待发货, 2 待收货, 3 已完成, 4 已取消, 5 已退款 */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+export type { OrderStatus }
 
 /** The section's name that order cards show beside the totals, by SectionCode. */
 const TYPENAMES: Record<number, string> = {
-  1: '普通商品',
-  2: '专卖店商品',
-  3: '批发商品',
-  4: '地区商品',
-  5: '金豆商品',
-  6: '团购商品',
+  [SectionCode.General]: '普通商品',
+  [SectionCode.BrandStore]: '专卖店商品',
+  [SectionCode.Wholesale]: '批发商品',
+  [SectionCode.Regional]: '地区商品',
+  [SectionCode.GoldBean]: '金豆商品',
+  [SectionCode.GroupBuy]: '团购商品',
 }
 
 /** The state of a group-buy order as its queue line names it, by status. */
 const GROUP_STATUS_NAMES: Record<OrderStatus, string> = {
-  0: '待付款',
-  1: '拼团中',
-  2: '拼团成功',
-  3: '已完成',
-  4: '已取消',
-  5: '已退款',
+  [OrderStatus.Unpaid]: '待付款',
+  [OrderStatus.ToShip]: '拼团中',
+  [OrderStatus.Shipped]: '拼团成功',
+  [OrderStatus.Completed]: '已完成',
+  [OrderStatus.Cancelled]: '已取消',
+  [OrderStatus.Refunded]: '已退款',
 }
 
 /** 1 still on consignment, 2 sold on. */
@@ -164,8 +164,8 @@ export function ordersOf(ctx: ServiceContext, memberId: number, keep: (o: OrderR
 /** The record that holds a line's stock: the combination, or the product (its over-all figure where `ismulti`). */
 function stockHolder(p: ProductRecord, specification: string): { holder: Record<string, unknown>; stock: string; sold: string } {
   if (specification !== '') {
-    const combination = (p.specvalue as Record<string, Combination>)[specification]
-    if (combination && typeof combination === 'object') return { holder: combination as Record<string, unknown>, stock: 'stock', sold: 'sold' }
+    const combination = combinationOf(p, specification)
+    if (combination) return { holder: combination, stock: 'stock', sold: 'sold' }
   }
   return Number(p.ismulti) ? { holder: p, stock: 'stocks', sold: 'solds' } : { holder: p, stock: 'stock', sold: 'sold' }
 }
@@ -214,24 +214,30 @@ export interface NewOrder {
   queue?: OrderQueue
 }
 
-const CONSUME_REMARK: Partial<Record<BalanceKind, string>> = { 2: '订单消耗额度', 3: '订单使用服务券', 5: '金豆支付', 6: '订单额度抵扣', 7: '订单消费钱包抵扣' }
+const CONSUME_REMARK: Partial<Record<BalanceKind, string>> = {
+  [BalanceKind.Quota]: '订单消耗额度',
+  [BalanceKind.ServiceCoupons]: '订单使用服务券',
+  [BalanceKind.GoldBeans]: '金豆支付',
+  [BalanceKind.SupermarketQuota]: '订单额度抵扣',
+  [BalanceKind.ConsumptionWallet]: '订单消费钱包抵扣',
+}
 const CONSUME_TYPEID: Record<BalanceKind, string> = {
-  1: ENTRY_TYPES[1].orderPay,
-  2: ENTRY_TYPES[2].orderUse,
-  3: ENTRY_TYPES[3].orderUse,
-  4: ENTRY_TYPES[4].toWallet,
-  5: ENTRY_TYPES[5].orderPay,
-  6: ENTRY_TYPES[6].orderUse,
-  7: ENTRY_TYPES[7].orderUse,
+  [BalanceKind.Wallet]: ENTRY_TYPES[BalanceKind.Wallet].orderPay,
+  [BalanceKind.Quota]: ENTRY_TYPES[BalanceKind.Quota].orderUse,
+  [BalanceKind.ServiceCoupons]: ENTRY_TYPES[BalanceKind.ServiceCoupons].orderUse,
+  [BalanceKind.AgentCommission]: ENTRY_TYPES[BalanceKind.AgentCommission].toWallet,
+  [BalanceKind.GoldBeans]: ENTRY_TYPES[BalanceKind.GoldBeans].orderPay,
+  [BalanceKind.SupermarketQuota]: ENTRY_TYPES[BalanceKind.SupermarketQuota].orderUse,
+  [BalanceKind.ConsumptionWallet]: ENTRY_TYPES[BalanceKind.ConsumptionWallet].orderUse,
 }
 const REFUND_TYPEID: Record<BalanceKind, string> = {
-  1: ENTRY_TYPES[1].refund,
-  2: ENTRY_TYPES[2].refund,
-  3: ENTRY_TYPES[3].refund,
-  4: ENTRY_TYPES[4].earn,
-  5: ENTRY_TYPES[5].refund,
-  6: ENTRY_TYPES[6].refund,
-  7: ENTRY_TYPES[7].refund,
+  [BalanceKind.Wallet]: ENTRY_TYPES[BalanceKind.Wallet].refund,
+  [BalanceKind.Quota]: ENTRY_TYPES[BalanceKind.Quota].refund,
+  [BalanceKind.ServiceCoupons]: ENTRY_TYPES[BalanceKind.ServiceCoupons].refund,
+  [BalanceKind.AgentCommission]: ENTRY_TYPES[BalanceKind.AgentCommission].earn,
+  [BalanceKind.GoldBeans]: ENTRY_TYPES[BalanceKind.GoldBeans].refund,
+  [BalanceKind.SupermarketQuota]: ENTRY_TYPES[BalanceKind.SupermarketQuota].refund,
+  [BalanceKind.ConsumptionWallet]: ENTRY_TYPES[BalanceKind.ConsumptionWallet].refund,
 }
 
 function nextOrderno(ctx: ServiceContext): string {
@@ -257,7 +263,7 @@ function unitPrice(p: ProductRecord, combination: Combination | null, beans: boo
  */
 export function createOrder(ctx: ServiceContext, input: NewOrder): OrderRecord {
   if (!input.lines.length) throw new ServiceFailure('请选择要购买的商品')
-  const beans = input.type === 5
+  const beans = input.type === SectionCode.GoldBean
   const wanted = new Map<string, number>()
   const lines: OrderLineRecord[] = input.lines.map((l) => {
     const purchase = purchaseOf(ctx, { productid: l.productid, specification: l.specification ?? '', num: l.num })
@@ -295,8 +301,8 @@ export function createOrder(ctx: ServiceContext, input: NewOrder): OrderRecord {
 
   adjustStock(ctx, lines, -1)
   let queue: OrderQueue | null = input.queue ?? null
-  if (!queue && input.type === 6) {
-    const first = lines[0].productid
+  const first = lines[0]?.productid
+  if (!queue && input.type === SectionCode.GroupBuy && first !== undefined) {
     const ahead = book(ctx).orders.filter((o) => o.queue && o.lines[0]?.productid === first).length
     queue = { title: '拼团名额', num: lines.reduce((n, l) => n + l.num, 0), sort: ahead + 1 }
   }
@@ -305,7 +311,7 @@ export function createOrder(ctx: ServiceContext, input: NewOrder): OrderRecord {
     orderno: nextOrderno(ctx),
     memberId: input.memberId,
     type: input.type,
-    status: 0,
+    status: OrderStatus.Unpaid,
     lines,
     unit: beans ? 'beans' : 'cents',
     total,
@@ -335,18 +341,18 @@ export type OrderAction = 'cancel' | 'pay' | 'ship' | 'confirm' | 'refund' | 're
 
 /** Which states each action leaves from, and its refusal in any other state. */
 const TRANSITIONS: Record<OrderAction, { from: readonly OrderStatus[]; refusal: string }> = {
-  cancel: { from: [0], refusal: '该订单不能取消' },
-  pay: { from: [0], refusal: '订单已支付' },
-  ship: { from: [1], refusal: '该订单不能发货' },
-  confirm: { from: [2], refusal: '该订单不能确认收货' },
-  refund: { from: [1], refusal: '该订单不能退款' },
-  resale: { from: [2, 3], refusal: '该订单不能转卖' },
+  cancel: { from: [OrderStatus.Unpaid], refusal: '该订单不能取消' },
+  pay: { from: [OrderStatus.Unpaid], refusal: '订单已支付' },
+  ship: { from: [OrderStatus.ToShip], refusal: '该订单不能发货' },
+  confirm: { from: [OrderStatus.Shipped], refusal: '该订单不能确认收货' },
+  refund: { from: [OrderStatus.ToShip], refusal: '该订单不能退款' },
+  resale: { from: [OrderStatus.Shipped, OrderStatus.Completed], refusal: '该订单不能转卖' },
 }
 
 /** Refuses `action` on `order` unless its state allows it; changes nothing. */
 export function checkTransition(order: OrderRecord, action: OrderAction): void {
   const rule = TRANSITIONS[action]
-  if (action === 'pay' && order.status === 4) throw new ServiceFailure('订单已取消')
+  if (action === 'pay' && order.status === OrderStatus.Cancelled) throw new ServiceFailure('订单已取消')
   if (!rule.from.includes(order.status)) throw new ServiceFailure(rule.refusal)
   if (action === 'resale' && order.cansold !== 1) throw new ServiceFailure(rule.refusal)
 }
@@ -374,7 +380,7 @@ export function cancelOrder(ctx: ServiceContext, memberId: number, orderno: unkn
   checkTransition(order, 'cancel')
   giveBack(ctx, order, false)
   adjustStock(ctx, order.lines, 1)
-  order.status = 4
+  order.status = OrderStatus.Cancelled
   return order
 }
 
@@ -384,7 +390,7 @@ export function cancelOrder(ctx: ServiceContext, memberId: number, orderno: unkn
  */
 export function payOrder(ctx: ServiceContext, order: OrderRecord, paymethod: number, paidFrom: PaidFrom | null): void {
   checkTransition(order, 'pay')
-  order.status = 1
+  order.status = OrderStatus.ToShip
   order.paymethod = paymethod
   order.paidFrom = paidFrom
   order.paytime = stamp(ctx.now())
@@ -395,7 +401,7 @@ export function shipOrder(ctx: ServiceContext, orderno: unknown, expressno = '')
   const order = findOrder(ctx, orderno)
   if (!order) throw new ServiceFailure('订单不存在')
   checkTransition(order, 'ship')
-  order.status = 2
+  order.status = OrderStatus.Shipped
   order.expressno = expressno || `SF${order.orderno.slice(-10)}`
   order.expressid = order.expressid || 'shunfeng'
   return order
@@ -405,7 +411,7 @@ export function shipOrder(ctx: ServiceContext, orderno: unknown, expressno = '')
 export function confirmOrder(ctx: ServiceContext, memberId: number, orderno: unknown): OrderRecord {
   const order = ownOrder(ctx, memberId, orderno)
   checkTransition(order, 'confirm')
-  order.status = 3
+  order.status = OrderStatus.Completed
   return order
 }
 
@@ -420,7 +426,7 @@ export function refundOrder(ctx: ServiceContext, orderno: unknown): OrderRecord 
   checkTransition(order, 'refund')
   giveBack(ctx, order, true)
   adjustStock(ctx, order.lines, 1)
-  order.status = 5
+  order.status = OrderStatus.Refunded
   return order
 }
 

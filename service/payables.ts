@@ -9,24 +9,25 @@ import { randomBytes } from 'node:crypto'
 import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 import { isEmpty, num } from './fields.ts'
-import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type BalanceKind, type Leg } from './ledger.ts'
+import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type Leg } from './ledger.ts'
 import { stamp } from './time.ts'
 import { formatCents, type Cents } from './money.ts'
 import { checkTransition, findOrder, payOrder, type OrderRecord } from './orders.ts'
+import { BalanceKind, OrderStatus, PayMethod } from '../src/util/codes.ts'
 
 /** '' goods order, '1' service-coupon purchase, '2' wallet recharge */
 export type PayableType = '' | '1' | '2'
 
-export const WALLET = 4
+export const WALLET = PayMethod.Wallet
 /**
  * A gold-bean order's one method. Not 4: the payment screen checks the wallet before paying with 4,
  * and the wallet has nothing to do with beans. Any code but 1 and 4 goes through the payment
  * bridge, so the beans are taken when the attempt settles (the sandbox sheet's confirm).
  */
-const BEANS = 5
-const METHODS = { 1: '微信支付', 2: '支付宝支付', 4: '余额支付' } as const
+const BEANS = BalanceKind.GoldBeans
+const METHODS = { [PayMethod.Wxpay]: '微信支付', 2: '支付宝支付', [PayMethod.Wallet]: '余额支付' } as const
 const GOODS_METHODS: Record<string, string> = { ...METHODS }
-const RECHARGE_METHODS: Record<string, string> = { 1: METHODS[1], 2: METHODS[2] }
+const RECHARGE_METHODS: Record<string, string> = { [PayMethod.Wxpay]: METHODS[PayMethod.Wxpay], 2: METHODS[2] }
 const BEAN_METHODS: Record<string, string> = { [BEANS]: '金豆支付' }
 
 /**
@@ -161,7 +162,7 @@ function goodsPayable(order: OrderRecord): Payable {
     addtime: order.addtime,
     paymethod: order.unit === 'beans' ? BEANS : order.paymethod,
     methods: order.unit === 'beans' ? BEAN_METHODS : GOODS_METHODS,
-    paid: order.status !== 0,
+    paid: order.status !== OrderStatus.Unpaid,
     order,
     record: null,
   }
@@ -219,15 +220,15 @@ export function settle(ctx: ServiceContext, payable: Payable, paymethod: number)
   checkPayable(payable, paymethod)
   const legs: Leg[] = []
   const fromBalance = paymethod === WALLET || (payable.unit === 'beans' && paymethod === BEANS)
-  const paidKind: BalanceKind = payable.unit === 'beans' ? 5 : 1
+  const paidKind: BalanceKind = payable.unit === 'beans' ? BalanceKind.GoldBeans : BalanceKind.Wallet
   if (fromBalance && payable.amount > 0) {
     legs.push({
       memberId: payable.memberId,
       kind: paidKind,
       type: DEBIT,
       amount: payable.amount,
-      remark1: payable.record?.remark1 ?? (paidKind === 5 ? '金豆支付' : '订单支付'),
-      typeid: paidKind === 5 ? ENTRY_TYPES[5].orderPay : payable.type === '1' ? ENTRY_TYPES[1].couponBuy : ENTRY_TYPES[1].orderPay,
+      remark1: payable.record?.remark1 ?? (paidKind === BalanceKind.GoldBeans ? '金豆支付' : '订单支付'),
+      typeid: paidKind === BalanceKind.GoldBeans ? ENTRY_TYPES[BalanceKind.GoldBeans].orderPay : payable.type === '1' ? ENTRY_TYPES[BalanceKind.Wallet].couponBuy : ENTRY_TYPES[BalanceKind.Wallet].orderPay,
     })
   }
   for (const c of payable.record?.credits ?? []) {
@@ -258,7 +259,7 @@ export function startAttempt(ctx: ServiceContext, payable: Payable, paymethod: n
     type: payable.type,
     orderno: payable.orderno,
     paymethod,
-    provider: paymethod === 1 ? 'wxpay' : 'alipay',
+    provider: paymethod === PayMethod.Wxpay ? 'wxpay' : 'alipay',
     amount: formatPayable(payable),
     unit: payable.unit,
     createdAt: now,

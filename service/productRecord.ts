@@ -35,8 +35,10 @@ export interface ProductRecord {
   timefrom: number
   timeto: number
   content: string
-  speclist: unknown[]
-  specvalue: Record<string, unknown>
+  /** the option groups; a faulty record may hold anything here */
+  speclist: unknown
+  /** the option combinations by specification; a faulty record may hold anything here */
+  specvalue: unknown
   /** the shop that sells and ships it (see shops.ts) */
   shopid: number
   [extra: string]: unknown

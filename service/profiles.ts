@@ -8,11 +8,11 @@ import type { Member, ServiceContext, StateSlice } from './context.ts'
 import { balanceOf, formatAmount } from './ledger.ts'
 import type { Registration } from './controllers/register.ts'
 import { blankProfile, memberTypes, seedProfiles } from './seed/profiles.ts'
+import type { CertState } from '../src/util/codes.ts'
 
 const PROFILES = 'profiles'
 
-/** 0 not certified, 1 certified, 2 under review, 3 refused with a note (`certinfo`) */
-export type CertState = 0 | 1 | 2 | 3
+export type { CertState }
 
 export interface BankCard {
   /** a key of the bank list ("index/config" banklist) */

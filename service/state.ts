@@ -54,6 +54,6 @@ export class StateRegistry {
       set: (value: T) => {
         this.#entry(name).value = value
       },
-    }) as unknown as StateSlice<T>
+    })
   }
 }

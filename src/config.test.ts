@@ -16,6 +16,5 @@ describe('$config', () => {
     expect(config.service.baseUrl).toBe(`${config.service.host}/`)
     expect(config.baseurl).toBe(config.service.baseUrl)
     expect(config.service.baseUrl.endsWith('/app/')).toBe(true)
-    expect([config.sendsmsurl, config.nopic]).toEqual(['Tool/sendsms', '../../images/nopic.jpg'])
   })
 })

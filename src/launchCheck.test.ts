@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 const { check_update } = await import('./launchCheck')
 const { globalData } = await import('./globalData')
 const notice = await import('@/host/notice')
-const { stackState, resetStackForTests, reLaunch } = await import('@/host/stack')
+const { stackState, reLaunch } = await import('@/host/stack')
 
 const top = () => stackState.stack.at(-1)?.route
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
-  resetStackForTests()
   reLaunch('/pages/index/index')
   globalData.version = '1.1.7'
   globalData.updateurl = ''

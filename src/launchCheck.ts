@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { debugLog, httpRequest, reLaunch, showModal, showNotice } from '@/host'
-import { codeIsZero, isEnvelope } from '@/util/util'
+import { codeIsZero, isEnvelope } from '@/util/pipeline'
 import { UpdateType } from '@/util/codes'
 import { code } from '@/util/values'
 import { globalData } from './globalData'

@@ -5,6 +5,7 @@ import {
   BALANCE_KINDS,
   balanceOf,
   balancesOf,
+  CREDIT,
   commissionFigures,
   defineLedger,
   entriesOf,
@@ -13,10 +14,10 @@ import {
   isBalanceKind,
   setBalanceForTest,
   TYPELISTS,
-  type BalanceKind,
 } from '../ledger.ts'
 import { formatCents, parseCents } from '../money.ts'
 import { pageOf } from '../paging.ts'
+import { BalanceKind } from '../../src/util/codes.ts'
 
 function kindOf(value: unknown): BalanceKind {
   const kind = num(value)
@@ -39,9 +40,9 @@ export function register(ctx: ServiceContext): void {
       data: rows.map((e) => ({ id: e.id, type: e.type, amount: formatAmount(kind, e.amount), remark1: e.remark1, addtime: e.addtime, typeid: e.typeid })),
       typelist: TYPELISTS[kind],
     }
-    if (kind === 4) {
+    if (kind === BalanceKind.AgentCommission) {
       const figures = commissionFigures(ctx, member.id)
-      const returned = entriesOf(ctx, member.id, 4, ENTRY_TYPES[4].earn).reduce((sum, e) => sum + (e.type === 1 ? e.amount : 0), 0)
+      const returned = entriesOf(ctx, member.id, BalanceKind.AgentCommission, ENTRY_TYPES[BalanceKind.AgentCommission].earn).reduce((sum, e) => sum + (e.type === CREDIT ? e.amount : 0), 0)
       answer.summary = { total1: formatCents(figures.pending), total2: formatCents(returned), total3: formatCents(figures.burned) }
     }
     return answer
@@ -60,7 +61,7 @@ export function register(ctx: ServiceContext): void {
     if (body.kind !== undefined) {
       const kind = num(body.kind)
       if (!isBalanceKind(kind)) throw new ServiceFailure('kind: 1 to 7')
-      const value = kind === 3 || kind === 5 ? num(body.value) : parseCents(body.value, { exact: true })
+      const value = kind === BalanceKind.ServiceCoupons || kind === BalanceKind.GoldBeans ? num(body.value) : parseCents(body.value, { exact: true })
       if (value === null || !Number.isSafeInteger(value) || value < 0) throw new ServiceFailure('value: 0 or more (money: at most two decimals)')
       setBalanceForTest(ctx, member.id, kind, value)
     }

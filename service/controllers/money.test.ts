@@ -80,7 +80,7 @@ describe('Member/cash', () => {
     ]
     for (const [change, msg] of refusals) expect(await post('Member/cash', { ...form, ...change })).toEqual({ code: 1, msg })
     await bindCard()
-    for (const [amount, msg] of [['', '请输入正确的提现金额'], ['1.001', '请输入正确的提现金额'], ['0.99', '提现金额不能低于1.00元'], ['1288.51', '提现金额不得大于余额']]) {
+    for (const [amount, msg] of [['', '请输入正确的提现金额'], ['1.001', '请输入正确的提现金额'], ['0.99', '提现金额不能低于1.00元'], ['1288.51', '提现金额不得大于余额']] as const) {
       expect(await post('Member/cash', { ...form, amount })).toEqual({ code: 1, msg })
     }
     // none of those used the code: the corrected form goes through with it, the leading zero intact

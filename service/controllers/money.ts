@@ -8,6 +8,7 @@ import { profileOf } from '../profiles.ts'
 import { setting } from '../settings.ts'
 import { stamp } from '../time.ts'
 import { MOBILE, useSmsCode } from './sms.ts'
+import { BalanceKind, PayMethod } from '../../src/util/codes.ts'
 
 /**
  * The member's money forms: recharge and coupon purchase (unpaid payables the payment screen
@@ -95,7 +96,7 @@ export function register(ctx: ServiceContext): void {
       memberId: member.id,
       type: '2',
       amount,
-      credits: [{ kind: 1, amount, remark1: '钱包充值', typeid: ENTRY_TYPES[1].recharge }],
+      credits: [{ kind: BalanceKind.Wallet, amount, remark1: '钱包充值', typeid: ENTRY_TYPES[BalanceKind.Wallet].recharge }],
     }).orderno
   })
 
@@ -108,7 +109,7 @@ export function register(ctx: ServiceContext): void {
       memberId: member.id,
       type: '1',
       amount: timesCount(price, count),
-      credits: [{ kind: 3, amount: count, remark1: '购买服务券', typeid: ENTRY_TYPES[3].buy }],
+      credits: [{ kind: BalanceKind.ServiceCoupons, amount: count, remark1: '购买服务券', typeid: ENTRY_TYPES[BalanceKind.ServiceCoupons].buy }],
       remark1: '购买服务券',
     }).orderno
   })
@@ -117,14 +118,14 @@ export function register(ctx: ServiceContext): void {
   // corrected form. From the code on nothing awaits, so the code is used and the money moves together.
   ctx.route('Member/cash', { member: true }, ({ body, member, request }) => {
     const type = num(body.type)
-    if (type !== 1 && type !== 4) throw new ServiceFailure(MONEY_REFUSALS.cashType)
-    if (num(body.paymethod) !== 4) throw new ServiceFailure(MONEY_REFUSALS.cashMethod)
+    if (type !== BalanceKind.Wallet && type !== BalanceKind.AgentCommission) throw new ServiceFailure(MONEY_REFUSALS.cashType)
+    if (num(body.paymethod) !== PayMethod.Wallet) throw new ServiceFailure(MONEY_REFUSALS.cashMethod)
     const profile = profileOf(ctx, member.id)
     if (!profile.bank || profile.cashinfo === '') throw new ServiceFailure(MONEY_REFUSALS.noCard)
     const amount = requireCents(body.amount, MONEY_REFUSALS.cashAmount)
     if (amount < WITHDRAWAL_MIN) throw new ServiceFailure(MONEY_REFUSALS.cashMinimum)
     if (amount > balanceOf(ctx, member.id, type)) throw new ServiceFailure(MONEY_REFUSALS.cashOverBalance)
-    const rate = setting(ctx, type === 1 ? 'rates.cashfee' : 'rates.cashfee2')
+    const rate = setting(ctx, type === BalanceKind.Wallet ? 'rates.cashfee' : 'rates.cashfee2')
     const split = afterRate(amount, rate)
     if (!split) throw new ServiceFailure(MONEY_REFUSALS.cashRate)
     useSmsCode(ctx, member.mobile, body.smscode, request.ip)
@@ -135,7 +136,7 @@ export function register(ctx: ServiceContext): void {
         type: DEBIT,
         amount,
         remark1: '提现',
-        typeid: type === 1 ? ENTRY_TYPES[1].withdraw : ENTRY_TYPES[4].withdraw,
+        typeid: type === BalanceKind.Wallet ? ENTRY_TYPES[BalanceKind.Wallet].withdraw : ENTRY_TYPES[BalanceKind.AgentCommission].withdraw,
         short: MONEY_REFUSALS.cashOverBalance,
       },
     ])
@@ -162,8 +163,8 @@ export function register(ctx: ServiceContext): void {
     const count = requireCount(body.num, MONEY_REFUSALS.transferCount)
     const recipient = recipientOf(ctx, member, body.username)
     move(ctx, [
-      { memberId: member.id, kind: 3, type: DEBIT, amount: count, remark1: `转给${masked(recipient.mobile)}`, typeid: ENTRY_TYPES[3].transferOut, short: MONEY_REFUSALS.couponsShort },
-      { memberId: recipient.id, kind: 3, type: CREDIT, amount: count, remark1: `来自${masked(member.mobile)}`, typeid: ENTRY_TYPES[3].transferIn },
+      { memberId: member.id, kind: BalanceKind.ServiceCoupons, type: DEBIT, amount: count, remark1: `转给${masked(recipient.mobile)}`, typeid: ENTRY_TYPES[BalanceKind.ServiceCoupons].transferOut, short: MONEY_REFUSALS.couponsShort },
+      { memberId: recipient.id, kind: BalanceKind.ServiceCoupons, type: CREDIT, amount: count, remark1: `来自${masked(member.mobile)}`, typeid: ENTRY_TYPES[BalanceKind.ServiceCoupons].transferIn },
     ])
     return '转出成功'
   })
@@ -171,8 +172,8 @@ export function register(ctx: ServiceContext): void {
   ctx.route('member/transferbalance4', { member: true }, ({ body, member }) => {
     const amount = requireCents(body.amount, MONEY_REFUSALS.transferAmount)
     move(ctx, [
-      { memberId: member.id, kind: 4, type: DEBIT, amount, remark1: '转入钱包', typeid: ENTRY_TYPES[4].toWallet, short: MONEY_REFUSALS.commissionShort },
-      { memberId: member.id, kind: 1, type: CREDIT, amount, remark1: '佣金转入', typeid: ENTRY_TYPES[1].commissionIn },
+      { memberId: member.id, kind: BalanceKind.AgentCommission, type: DEBIT, amount, remark1: '转入钱包', typeid: ENTRY_TYPES[BalanceKind.AgentCommission].toWallet, short: MONEY_REFUSALS.commissionShort },
+      { memberId: member.id, kind: BalanceKind.Wallet, type: CREDIT, amount, remark1: '佣金转入', typeid: ENTRY_TYPES[BalanceKind.Wallet].commissionIn },
     ])
     return '转出成功'
   })

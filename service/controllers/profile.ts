@@ -13,13 +13,13 @@ import {
   PICTURE_FIELDS,
   profileOf,
   profileView,
-  type CertState,
   type EditableField,
   type Profile,
 } from '../profiles.ts'
 import { bankNamed } from '../settings.ts'
 import { claimUploads, isOwnUpload } from './file.ts'
 import { MOBILE, SMS_REFUSALS, useSmsCode } from './sms.ts'
+import { CertState, PayoutAccountType } from '../../src/util/codes.ts'
 
 const CARD_NUMBER = /^\d{12,19}$/
 const ALIPAY_ACCOUNT = /^(1[3-9]\d{9}|[^\s@]{1,64}@[^\s@]{1,64}\.[A-Za-z]{2,10})$/
@@ -65,7 +65,7 @@ const PROFILE_REFUSALS = {
  */
 function modify(ctx: ServiceContext, member: Member, body: Record<string, unknown>, origin: string): string {
   const profile = profileOf(ctx, member.id)
-  if (profile.iscert === 2) throw new ServiceFailure(PROFILE_REFUSALS.underReview)
+  if (profile.iscert === CertState.UnderReview) throw new ServiceFailure(PROFILE_REFUSALS.underReview)
   const next: Partial<Record<EditableField, string>> = {}
   for (const field of EDITABLE_FIELDS) {
     if (!(field in body)) continue
@@ -107,7 +107,7 @@ function filled(body: Record<string, unknown>, fields: readonly string[]): Recor
 function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, unknown>, client: string): string {
   const profile = profileOf(ctx, member.id)
   const type = isEmpty(body.type) ? Number.NaN : num(body.type)
-  if (type === 0) {
+  if (type === Number(PayoutAccountType.BankCard)) {
     const f = filled(body, ['cardno', 'cardaddress', 'carduser', 'smscode', 'cardbankno', 'bankcode'])
     if (!CARD_NUMBER.test(f.cardno!)) throw new ServiceFailure(PROFILE_REFUSALS.badCard)
     const bank = bankNamed(ctx, f.bankcode!)
@@ -118,7 +118,7 @@ function bindAccount(ctx: ServiceContext, member: Member, body: Record<string, u
     bindBankCard(profile, { ...bank, cardno: f.cardno!, cardaddress: f.cardaddress!, cardbankno: f.cardbankno!, carduser: f.carduser! })
     return '绑定成功'
   }
-  if (type === 2) {
+  if (type === PayoutAccountType.Alipay) {
     const f = filled(body, ['alipay', 'alipayuser', 'smscode'])
     if (!ALIPAY_ACCOUNT.test(f.alipay!)) throw new ServiceFailure(PROFILE_REFUSALS.badAlipay)
     if (f.alipayuser!.length > PAYOUT_TEXT_MAX) throw new ServiceFailure(PROFILE_REFUSALS.incomplete)
@@ -178,8 +178,9 @@ export function register(ctx: ServiceContext): void {
 
   ctx.control('cert-state', (body) => {
     const profile = profileOf(ctx, memberOf(body).id)
-    if (![0, 1, 2, 3].includes(body.iscert as number)) throw new ServiceFailure('iscert: 0, 1, 2 or 3')
-    profile.iscert = body.iscert as CertState
+    const iscert = Object.values(CertState).find((state) => state === body.iscert)
+    if (iscert === undefined) throw new ServiceFailure('iscert: 0, 1, 2 or 3')
+    profile.iscert = iscert
     profile.certinfo = typeof body.certinfo === 'string' ? body.certinfo : ''
     return profile
   })

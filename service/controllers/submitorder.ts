@@ -6,9 +6,9 @@ import { cartLines, cartSlice } from '../cart.ts'
 import { buyNowItem, priceBuyNow, priceCart, tickedItems } from '../checkout.ts'
 import { createOrder, type NewOrder } from '../orders.ts'
 import { advanceMethod } from '../payables.ts'
+import { BalanceKind, SectionCode } from '../../src/util/codes.ts'
 
 const REMARK_MAX = 200
-const GOLD_BEANS = 5
 
 /**
  * Creates an order from the ticked cart lines, or from one product bought at once (the body
@@ -32,10 +32,10 @@ export function register(ctx: ServiceContext): void {
     const deduction = isEmpty(body.balance2) ? null : pricing.deduction
     if (!isEmpty(body.balance2) && !deduction) throw new ServiceFailure('该商品不支持额度抵扣')
     const consume: NonNullable<NewOrder['consume']> = []
-    if (pricing.quotaNeed > 0) consume.push({ kind: 2, amount: pricing.quotaNeed })
+    if (pricing.quotaNeed > 0) consume.push({ kind: BalanceKind.Quota, amount: pricing.quotaNeed })
     if (deduction) consume.push({ kind: deduction.kind, amount: deduction.consume })
 
-    const beans = pricing.type === GOLD_BEANS
+    const beans = pricing.type === SectionCode.GoldBean
     const paymethod = advanceMethod(body.paymethod, beans ? 'beans' : 'cents')
     const order = createOrder(ctx, {
       memberId: member.id,

@@ -5,9 +5,10 @@
  * orders at status 2 and 3, and 12 consignment listings (7 寄售中, 5 已寄售). Besides, 12 group-buy
  * orders with queue data. Member 3 has a few orders of each kind for the ownership tests.
  */
-import type { OrderLineRecord, OrderRecord, OrderStatus } from '../orders.ts'
+import type { OrderLineRecord, OrderRecord } from '../orders.ts'
 import { parseCents } from '../money.ts'
 import { seedProducts } from './products/index.ts'
+import { OrderStatus } from '../../src/util/codes.ts'
 
 const HOME = { username: '林晓雨', telephone: '13800000001', region: '贵州省 贵阳市 云岩区', address: '中华北路 188 号 3 单元 502' }
 const OTHER_HOME = { username: '王美玲', telephone: '13900000003', region: '贵州省 遵义市 红花岗区', address: '丁字口 66 号' }
@@ -56,7 +57,7 @@ function order(spec: Spec): OrderRecord {
   const total = spec.lines.reduce((sum, l) => sum + l.price * l.num, 0)
   const shipfee = spec.shipfee ?? 0
   const deduction = spec.consumed?.amount ?? 0
-  const paid = spec.status !== 0 && spec.status !== 4
+  const paid = spec.status !== OrderStatus.Unpaid && spec.status !== OrderStatus.Cancelled
   return {
     orderno: `${addtime.replace(/\D/g, '').slice(0, 12)}${String(8000 + step)}`,
     memberId: spec.memberId ?? 1,
@@ -70,13 +71,13 @@ function order(spec: Spec): OrderRecord {
     remark: spec.remark ?? '',
     address: { ...(spec.address ?? HOME) },
     paymethod: paid ? 2 : 1,
-    expressno: spec.status === 2 || spec.status === 3 ? `SF14${String(700000 + step * 37)}` : '',
-    expressid: spec.status === 2 || spec.status === 3 ? 'shunfeng' : '',
+    expressno: spec.status === OrderStatus.Shipped || spec.status === OrderStatus.Completed ? `SF14${String(700000 + step * 37)}` : '',
+    expressid: spec.status === OrderStatus.Shipped || spec.status === OrderStatus.Completed ? 'shunfeng' : '',
     cansold: spec.cansold ?? 0,
     queue: spec.queue ?? null,
     consignment: spec.listing ? { status: spec.listing, addtime } : null,
     consumed: spec.consumed ? [{ kind: spec.consumed.kind, amount: spec.consumed.amount }] : [],
-    consumedReturned: spec.status === 4,
+    consumedReturned: spec.status === OrderStatus.Cancelled,
     paidFrom: null,
     addtime,
     paytime: paid ? addtime : '',

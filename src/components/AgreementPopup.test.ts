@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'

@@ -1,14 +1,14 @@
 import { defineComponent, h, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const SmsCodeButton = (await import('./SmsCodeButton.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { navigateBack } = await import('@/host')
-const { resetStackForTests } = await import('@/host/stack')
 const { token } = await import('@/util/util')
 
 const number = ref('')
@@ -18,10 +18,8 @@ const Screen = defineComponent({
   setup: () => () => h(SmsCodeButton, { mobile: number.value, onSent: (m: string) => sent.push(m), ...props }),
 })
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   number.value = ''
   sent.length = 0
   props = {}
@@ -77,7 +75,7 @@ describe('the SMS-code button', () => {
     fakeService().always('Tool/sendsms', { json: { code: 1, msg: '请求过于频繁，请20秒后再试' } })
     const code = await open('13800000001')
     await code.tap()
-    expect(noticeLog).toEqual(['loading:Loading...', 'hide-loading', 'notice:请求过于频繁，请20秒后再试'])
+    expect(noticeLog).toEqual(['loading:Loading...', 'notice:请求过于频繁，请20秒后再试'])
     expect(code.state()).toEqual(['获取验证码', false])
     expect(sent).toEqual([])
   })

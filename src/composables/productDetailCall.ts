@@ -12,7 +12,7 @@ export function productIdOf(query: Record<string, string | undefined>): string {
 }
 
 const key = (id: string) => `Shop/productdetail ${id}`
-const send = (https: Client, id: string) => https.post<unknown>('Shop/productdetail', { data: { id } })
+const send = (https: Client, id: string) => https.post('Shop/productdetail', { data: { id } })
 
 /** When the app opens on a product detail, its record is asked for by the entry, beside the screen's code. */
 export function sendProductDetailEarly(https: Client, query: Record<string, string | undefined>): void {

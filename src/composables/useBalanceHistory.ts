@@ -74,7 +74,7 @@ export function useBalanceHistory(options: BalanceHistoryOptions) {
     rule: 'total',
     pagesize: PAGE_SIZE,
     async fetch(page) {
-      const answer = await $https.post<unknown>('member/account', {
+      const answer = await $https.post('member/account', {
         data: { type: type.value, page, typeid: typeid.value === ALL_KEY ? '' : typeid.value, pagesize: PAGE_SIZE },
       })
       const record = isRecord(answer) ? answer : {}

@@ -18,7 +18,7 @@ export function useOrderList(path: OrderListPath) {
   const pager = usePagedList<Order, PagedAnswer<Order>>({
     rule: 'total',
     async fetch(page) {
-      const answer = await $https.post<unknown>(path, { data: { status: type.value, page, pagesize: 10 } })
+      const answer = await $https.post(path, { data: { status: type.value, page, pagesize: 10 } })
       const record = isRecord(answer) ? answer : {}
       return { ...record, data: Array.isArray(record.data) ? record.data.filter(isRecord) : [] }
     },

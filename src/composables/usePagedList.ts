@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { toast } from '@/util/toast'
+import { isRecord } from '@/util/values'
 import { useLatest } from './useLatest'
 
 /**
@@ -22,7 +23,21 @@ export const NO_MORE = '暂无更多数据'
 
 export interface PagedAnswer<Row> {
   data?: Row[] | null
-  total?: number | string | null
+  total?: unknown
+}
+
+type Fields = Record<string, unknown>
+
+/**
+ * A page answer read for a list of records: a plain list, or a paged answer's `data` beside its
+ * other fields (`total`). An entry that is no record reads as a row without fields: it still
+ * counts toward the page, so an odd row does not end the list early.
+ */
+export function recordsPage(answer: unknown): Fields[] | (Fields & { data: Fields[] }) {
+  const rows = (list: unknown): Fields[] => (Array.isArray(list) ? list.map((row) => (isRecord(row) ? row : {})) : [])
+  if (Array.isArray(answer)) return rows(answer)
+  const record = isRecord(answer) ? answer : {}
+  return { ...record, data: rows(record.data) }
 }
 
 export type PageRule = 'total' | 'pageSize'

@@ -55,7 +55,7 @@ export function useSendThenBack(path: string, options: SendThenBackOptions): () 
       void $toast.info(notice)
       return false
     }
-    return succeeded(await $https.post<unknown>(path, keyed(options.body())))
+    return succeeded(await $https.post(path, keyed(options.body())))
   }, '提交成功')
   return () => guard.run()
 }

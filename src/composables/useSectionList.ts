@@ -3,7 +3,7 @@ import { debugLog } from '@/host'
 import { useApp } from '@/appObjects'
 import type { CategoryEntry, ProductRow } from '@/components/catalogue/types'
 import type { SortCode } from '@/components/catalogue/sortCodes'
-import { usePagedList } from './usePagedList'
+import { recordsPage, usePagedList } from './usePagedList'
 
 /**
  * The category lists' common logic: the category request ("shop/category" with `pid` = the section
@@ -45,9 +45,11 @@ export function useSectionList(options: SectionListOptions) {
     rule: 'pageSize',
     pagesize: options.pagesize ?? 10,
     async fetch(page) {
-      const rows = await $https.post<ProductRow[]>('shop/productlist', {
-        data: options.fields({ page, keyword: keyword.value, sort: sort.value, pid: pid.value }),
-      })
+      const rows = recordsPage(
+        await $https.post('shop/productlist', {
+          data: options.fields({ page, keyword: keyword.value, sort: sort.value, pid: pid.value }),
+        }),
+      )
       debugLog('对应的商品列表', rows)
       return rows
     },

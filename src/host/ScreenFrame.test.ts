@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import HostView from './HostView.vue'
 import { reLaunch, resetStackForTests, navigateTo, topScreen, stackState } from './stack'
 
-/** A screen's scroll box with a fixed geometry (happy-dom does no layout). */
+/** A screen's scroll box with a fixed geometry (jsdom does no layout). */
 function geometry(el: HTMLElement, scrollHeight: number, clientHeight: number) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => scrollHeight })
   Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => clientHeight })

@@ -6,6 +6,8 @@ export interface HttpResponse<T = unknown> {
   statusCode: number
   /** the body read as JSON where it is JSON, otherwise its text */
   data: T
+  /** whether `data` is the body read as JSON: read once here, so nobody parses it again */
+  isJson: boolean
   header: Record<string, string>
   /** the host's error text for a status other than 200 */
   errMsg: string
@@ -65,32 +67,27 @@ function formEncode(data: unknown): string {
   return params.toString()
 }
 
-function parseBody(text: string): unknown {
+function parseBody(text: string): { data: unknown; isJson: boolean } {
   try {
-    return JSON.parse(text)
+    return { data: JSON.parse(text), isJson: true }
   } catch {
-    return text
+    return { data: text, isJson: false }
   }
 }
 
-/** Runs `run` with a signal that aborts it after `ms` (or with `external`); a time-out or a failed fetch is NoAnswer. */
+/**
+ * Runs one transfer under the time-out (and the caller's own signal): whatever stops it — the
+ * network, the time-out, the caller — ends in NoAnswer, never in an HTTP status.
+ */
 export async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>, external?: AbortSignal): Promise<T> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, ms)
-  const onAbort = () => controller.abort()
-  external?.addEventListener('abort', onAbort)
+  const timeout = AbortSignal.timeout(ms)
   try {
-    return await run(controller.signal)
+    return await run(external ? AbortSignal.any([timeout, external]) : timeout)
   } catch (error) {
     if (error instanceof NoAnswer) throw error
-    throw new NoAnswer(timedOut ? 'request:fail timeout' : external?.aborted ? 'request:fail abort' : `request:fail ${(error as Error)?.message ?? ''}`.trim())
-  } finally {
-    clearTimeout(timer)
-    external?.removeEventListener('abort', onAbort)
+    if (timeout.aborted) throw new NoAnswer('request:fail timeout')
+    if (external?.aborted) throw new NoAnswer('request:fail abort')
+    throw new NoAnswer(`request:fail ${error instanceof Error ? error.message : ''}`.trim())
   }
 }
 
@@ -100,17 +97,17 @@ function responseHeaders(response: Response): Record<string, string> {
   return header
 }
 
-function answer(response: Response, data: unknown): HttpResponse {
+function answer(response: Response, text: string): HttpResponse {
   return {
     statusCode: response.status,
-    data,
+    ...parseBody(text),
     header: responseHeaders(response),
     errMsg: response.ok ? 'request:ok' : `request:fail ${response.status} ${response.statusText}`.trim(),
   }
 }
 
 /** POST or GET with a form or JSON body. */
-export function httpRequest<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+export function httpRequest(options: RequestOptions): Promise<HttpResponse> {
   const method = (options.method ?? 'GET').toUpperCase()
   const header = { ...(options.header ?? {}) }
   let url = options.url
@@ -127,8 +124,7 @@ export function httpRequest<T = unknown>(options: RequestOptions): Promise<HttpR
   }
   return withTimeout(options.timeout ?? networkTimeout.request, async (signal) => {
     const response = await fetch(url, { method, headers: header, body, signal, credentials: 'omit' })
-    const text = await response.text()
-    return answer(response, parseBody(text)) as HttpResponse<T>
+    return answer(response, await response.text())
   })
 }
 
@@ -141,8 +137,8 @@ export interface UploadOptions {
   timeout?: number
 }
 
-/** Multipart upload of one local file with form fields; the body comes back as text. */
-export function uploadFile(options: UploadOptions): Promise<HttpResponse<string>> {
+/** Multipart upload of one local file with form fields. */
+export function uploadFile(options: UploadOptions): Promise<HttpResponse> {
   return withTimeout(options.timeout ?? networkTimeout.uploadFile, async (signal) => {
     const file = readLocalFile(options.filePath)
     if (!file) throw new NoAnswer('uploadFile:fail file not found')
@@ -150,6 +146,6 @@ export function uploadFile(options: UploadOptions): Promise<HttpResponse<string>
     for (const [k, v] of Object.entries(options.formData ?? {})) if (v !== undefined) form.append(k, fieldText(v))
     form.append(options.name, file, file instanceof File ? file.name : 'upload')
     const response = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal, credentials: 'omit' })
-    return answer(response, await response.text()) as HttpResponse<string>
+    return answer(response, await response.text())
   })
 }

@@ -28,17 +28,19 @@ const NO_ANSWER = '网络异常，请稍后重试'
 
 async function call(name: 'describe' | 'settle' | 'cancel', orderString: string): Promise<SandboxAnswer> {
   try {
-    const response = await httpRequest<Record<string, unknown>>({
+    const response = await httpRequest({
       url: `${config.service.base}/sandbox/pay/${name}`,
       method: 'POST',
       header: { 'content-type': 'application/json' },
       data: { orderString },
     })
-    const body = response.data && typeof response.data === 'object' ? response.data : {}
+    const body = response.data
+    const field = (name: string): unknown => (body !== null && typeof body === 'object' ? Reflect.get(body, name) : undefined)
+    const shown = (name: string) => String(field(name) ?? '')
     if (response.statusCode === 200) {
-      return { ok: true, record: { provider: String(body.provider ?? ''), orderno: String(body.orderno ?? ''), amount: String(body.amount ?? ''), unit: String(body.unit ?? ''), state: String(body.state ?? '') } }
+      return { ok: true, record: { provider: shown('provider'), orderno: shown('orderno'), amount: shown('amount'), unit: shown('unit'), state: shown('state') } }
     }
-    const error = typeof body.error === 'string' && body.error !== '' ? body.error : `支付服务错误${response.statusCode}`
+    const error = typeof field('error') === 'string' && field('error') !== '' ? shown('error') : `支付服务错误${response.statusCode}`
     return { ok: false, reason: 'refused', error }
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error

@@ -13,50 +13,59 @@ export interface ScreenTimers {
   clearAll(): void
 }
 
+type Handle = ReturnType<typeof globalThis.setTimeout> | ReturnType<typeof globalThis.setInterval>
+
 export function createScreenTimers(): ScreenTimers {
-  const timeouts = new Set<number>()
-  const intervals = new Set<number>()
+  // the ids are the screen's own: the platform's handles differ in type between the browser and Node
+  const running = new Map<number, { handle: Handle; repeats: boolean }>()
   const waits = new Set<(ran: boolean) => void>()
+  let lastId = 0
   let stopped = false
+
+  function start(repeats: boolean, fn: () => unknown, ms: number): number {
+    if (stopped) return 0
+    const id = ++lastId
+    const handle = repeats
+      ? globalThis.setInterval(() => runAtBoundary(fn), ms)
+      : globalThis.setTimeout(() => {
+          running.delete(id)
+          runAtBoundary(fn)
+        }, ms)
+    running.set(id, { handle, repeats })
+    return id
+  }
+
+  function stop(id: number) {
+    const timer = running.get(id)
+    if (!timer) return
+    running.delete(id)
+    if (timer.repeats) globalThis.clearInterval(timer.handle)
+    else globalThis.clearTimeout(timer.handle)
+  }
+
   return {
-    setTimeout(fn, ms) {
-      if (stopped) return 0
-      const id = globalThis.setTimeout(() => {
-        timeouts.delete(id)
-        runAtBoundary(fn)
-      }, ms) as unknown as number
-      timeouts.add(id)
-      return id
-    },
-    setInterval(fn, ms) {
-      if (stopped) return 0
-      const id = globalThis.setInterval(() => runAtBoundary(fn), ms) as unknown as number
-      intervals.add(id)
-      return id
-    },
+    setTimeout: (fn, ms) => start(false, fn, ms),
+    setInterval: (fn, ms) => start(true, fn, ms),
     wait(ms) {
       if (stopped) return Promise.resolve(false)
       return new Promise<boolean>((resolve) => {
         waits.add(resolve)
-        const id = globalThis.setTimeout(() => {
-          timeouts.delete(id)
-          waits.delete(resolve)
-          resolve(true)
-        }, ms) as unknown as number
-        timeouts.add(id)
+        start(
+          false,
+          () => {
+            waits.delete(resolve)
+            resolve(true)
+          },
+          ms,
+        )
       })
     },
     clear(id) {
-      if (id == null) return
-      if (timeouts.delete(id)) globalThis.clearTimeout(id)
-      if (intervals.delete(id)) globalThis.clearInterval(id)
+      if (id != null) stop(id)
     },
     clearAll() {
       stopped = true
-      for (const id of timeouts) globalThis.clearTimeout(id)
-      for (const id of intervals) globalThis.clearInterval(id)
-      timeouts.clear()
-      intervals.clear()
+      for (const id of [...running.keys()]) stop(id)
       for (const resolve of waits) resolve(false)
       waits.clear()
     },

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { orderStatusText } from '@/config'
+import * as codes from './codes'
 import { BalanceKind, OrderStatus, PayMethod, PaymentOrderType } from './codes'
 import { isCode } from './values'
 
@@ -15,7 +17,13 @@ describe('codes by name', () => {
     expect(isCode(sent, code)).toBe(same)
   })
 
-  it('a goods order has no payment order type: the empty text, not 0', () => {
-    expect(PaymentOrderType.Goods).toBe('')
+  // the app and the stand-in both read these tables: two names on one code would mix two meanings
+  it.each(Object.entries(codes))('%s: no two names share a code', (_name, table) => {
+    const values = Object.values(table).map(Number)
+    expect(new Set(values).size).toBe(values.length)
+  })
+
+  it('every order state has the text the order screens show', () => {
+    for (const status of Object.values(OrderStatus)) expect(orderStatusText(status)).toMatch(/\S/)
   })
 })

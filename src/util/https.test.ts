@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
 import { fakeService, holdAnswers, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices, slot } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock, slot } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const { https } = await import('./https')
 const { token } = await import('./util')
 const host = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
 const { registerLocalFile } = await import('@/host/images')
-const { resetLoadingForTests } = await import('@/host/loading')
 const { runAtBoundary, setBoundaryReporter } = await import('@/host/failure')
 
 
@@ -46,11 +46,8 @@ async function expectEnded(p: Promise<unknown>) {
   expect(host.isShownFailure(error)).toBe(true)
 }
 
+setupScreenTest()
 beforeEach(async () => {
-  localStorage.clear()
-  resetNotices()
-  resetLoadingForTests()
-  resetStackForTests()
   useKeyVault(memoryVault())
   host.reLaunch('/pages/type/type')
   host.navigateTo('/pages/product_list/product_list')

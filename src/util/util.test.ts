@@ -102,9 +102,15 @@ describe('daily token', () => {
     }
   })
 
-  it('timestampToTime writes local parts with leading zeros', () => {
-    const t = new Date(2026, 0, 2, 3, 4, 5).getTime() / 1000
-    expect(u.timestampToTime(t)).toBe('2026-01-02 03:04:05')
+  it.each([
+    [new Date(2026, 0, 2, 3, 4, 5).getTime() / 1000, '2026-01-02 03:04:05'],
+    // midnight is hour 00 of the new day, never 24 of the old one
+    [new Date(2026, 11, 31, 0, 0, 0).getTime() / 1000, '2026-12-31 00:00:00'],
+    [new Date(2026, 11, 31, 23, 59, 59).getTime() / 1000, '2026-12-31 23:59:59'],
+    [Number.NaN, ''],
+    [1e300, ''],
+  ])('timestampToTime(%s) writes local parts with leading zeros: %j', (seconds, shown) => {
+    expect(u.timestampToTime(seconds)).toBe(shown)
   })
 })
 
@@ -136,10 +142,11 @@ describe('request (second request path)', () => {
   it.each([
     ['no answer' as const, '您的网络好像不给力，请稍后再试'],
     [{ status: 502, text: '<html>' }, '网路发生错误'],
-  ])('%j: a notice and a failed call', async (answer, notice) => {
+  ])('%j: the notice takes the place of the indicator, and the call fails', async (answer, notice) => {
     fakeService().always('x', answer)
     await expect(u.request('x', {}, 'POST')).rejects.toSatisfy(host.isShownFailure)
-    expect(noticeLog).toEqual(['loading:Loading...', 'hide-loading', `notice:${notice}`])
+    expect(noticeLog).toEqual(['loading:Loading...', `notice:${notice}`])
+    expect(host.loadingClaimed()).toBe(false)
   })
 
   it('a refusal without a message shows the fixed text', async () => {

@@ -1,21 +1,17 @@
-import { config, tokenPrefix } from '@/config'
-import { callerScreen, claimLoading, debugLog, getStorage, httpRequest, NoAnswer, OutcomeUnknown, reLaunch, ShownFailure, delay } from '@/host'
+import { config } from '@/config'
+import { callerScreen, debugLog, getStorage, reLaunch, delay } from '@/host'
 import { md5 } from './md5'
+import { call, FORM, type Envelope } from './pipeline'
+import { token } from './token'
+import { localParts } from './dates'
 import { fixed2, readMoney } from './moneyText'
-import { text } from './values'
+import { isN, text } from './values'
 import { toast } from './toast'
 
 /** $util: small helpers, the daily token and the second request path. */
 
-export interface Envelope<T = unknown> {
-  code: unknown
-  msg: T
-}
-
-/** Null, absent or the empty text; everything else (0, false, blanks) is present. */
-export function isN(value: unknown): boolean {
-  return value === null || value === undefined || value === ''
-}
+export { isN } from './values'
+export { token, localDateDigits } from './token'
 
 export function isMobile(value: unknown): boolean {
   if (typeof value !== 'string' && typeof value !== 'number') return false
@@ -41,16 +37,6 @@ export function miaoshaToTime(remaining: number): [string, string, string, strin
   const hours = Math.floor(seconds / 3600) % 24
   const minutes = Math.floor(seconds / 60) % 60
   return [two(days), two(hours), two(minutes), two(seconds % 60)]
-}
-
-/** The local date as eight digits, e.g. 20260305. */
-export function localDateDigits(now: Date = new Date()): string {
-  return `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`
-}
-
-/** The daily token: md5 of the shared prefix and the local date. */
-export function token(now: Date = new Date()): string {
-  return md5(tokenPrefix + localDateDigits(now))
 }
 
 export function isFloat(value: unknown): boolean {
@@ -90,9 +76,10 @@ export function isEmail(value: unknown): boolean {
   return /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/.test(text)
 }
 
+/** Seconds since 1970 as the local "YYYY-MM-DD hh:mm:ss"; '' for a value that is no time. */
 export function timestampToTime(seconds: number): string {
-  const d = new Date(Number(seconds) * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  const p = localParts(new Date(Number(seconds) * 1000))
+  return p ? `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}` : ''
 }
 
 export function checkLogin(): boolean {
@@ -100,29 +87,6 @@ export function checkLogin(): boolean {
   void toast.info('请先登录')
   void delay(500).then(() => reLaunch('/pages/login/login'))
   return false
-}
-
-/** The launch check and `request` take the number 0 and the text "0" as success. */
-export function codeIsZero(code: unknown): boolean {
-  if (typeof code === 'number') return code === 0
-  if (typeof code === 'string') return code.trim() !== '' && Number(code) === 0
-  return false
-}
-
-export function isEnvelope(value: unknown): value is Envelope {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'code' in value
-}
-
-const NETWORK_NOTICE = '您的网络好像不给力，请稍后再试'
-const UNREADABLE_NOTICE = '网路发生错误'
-/** Shown for a refusal that carries no message: an empty dark notice tells the member nothing. */
-export const REFUSED_NOTICE = '操作失败，请稍后重试'
-
-/** The notice for a refusal: the service's `msg`, or the fixed text when it gave none. */
-export function refusalText(msg: unknown): unknown {
-  if (msg === null || msg === undefined) return REFUSED_NOTICE
-  if (typeof msg === 'string' && msg.trim() === '') return REFUSED_NOTICE
-  return msg
 }
 
 export interface RequestOptions {
@@ -135,7 +99,7 @@ export interface RequestOptions {
  * travel in the form body, and it never signs in again. Like every call it ends: the envelope,
  * or a ShownFailure after the notice (none when the screen that asked has gone).
  */
-export async function request(
+export function request(
   path: string,
   data: Record<string, unknown> = {},
   method = 'POST',
@@ -147,35 +111,12 @@ export async function request(
   // the attempt key goes into the query: the body's fields and their order stay as the service reads them
   const url = config.baseurl + path + (options.rid ? `?rid=${encodeURIComponent(options.rid)}` : '')
   const isPost = method.toUpperCase() === 'POST'
-  const caller = callerScreen()
-  const release = noLoading ? () => undefined : claimLoading('Loading...', { owner: caller })
-  let envelope: unknown
-  try {
-    const response = await httpRequest({
-      url,
-      method,
-      data: body,
-      header: { 'content-type': isPost ? 'application/x-www-form-urlencoded' : 'application/json' },
-    })
-    envelope = response.data
-  } catch (error) {
-    if (!(error instanceof NoAnswer)) throw error
-    release()
-    if (!caller.isAlive()) throw new OutcomeUnknown('dropped: the screen that asked has gone')
-    void toast.info(NETWORK_NOTICE)
-    throw new OutcomeUnknown(NETWORK_NOTICE, error.errMsg)
-  } finally {
-    release()
-  }
-  // the screen that asked has gone: its answer goes with it
-  if (!caller.isAlive()) throw new OutcomeUnknown('dropped: the screen that asked has gone')
-  if (!isEnvelope(envelope)) {
-    void toast.info(UNREADABLE_NOTICE)
-    throw new OutcomeUnknown(UNREADABLE_NOTICE)
-  }
-  if (codeIsZero(envelope.code)) return envelope
-  void toast.info(refusalText(envelope.msg))
-  throw new ShownFailure('refused', envelope)
+  return call({
+    request: () => ({ url, method, data: body, header: { 'content-type': isPost ? FORM : 'application/json' } }),
+    caller: callerScreen(),
+    loading: noLoading ? undefined : { title: 'Loading...', mask: false },
+    lenientCode: true,
+  })
 }
 
 export const util = {

@@ -4,6 +4,11 @@
  * "NaN" or "[object Object]". Codes travel as text or as numbers and compare as numbers.
  */
 
+/** Null, absent or the empty text; everything else (0, false, blanks) is present. */
+export function isN(value: unknown): boolean {
+  return value === null || value === undefined || value === ''
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }

@@ -304,8 +304,8 @@ export function detailProducts(): ProductRecord[] {
       images: '[not json',
       stock: 3,
       content: '<p>这件商品的资料不完整。',
-      speclist: null as unknown as unknown[],
-      specvalue: 'not json' as unknown as Record<string, unknown>,
+      speclist: null,
+      specvalue: 'not json',
     }),
     // low stock, for the stock check
     product({

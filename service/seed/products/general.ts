@@ -1,6 +1,7 @@
 import { product, type ProductRecord } from '../../productRecord.ts'
 import { seedPicture } from '../../pictures.ts'
 import { formatCents, parseCents, timesRate } from '../../money.ts'
+import { SectionCode } from '../../../src/util/codes.ts'
 
 /**
  * The section lists' goods (ids 1-99): regional goods (enough for three pages of ten), general,
@@ -123,7 +124,7 @@ export function generalProducts(): ProductRecord[] {
         type,
         pid,
         price,
-        price1: type === 5 ? '' : retail(price),
+        price1: type === SectionCode.GoldBean ? '' : retail(price),
         indexpic: seedPicture(`product-${id}`, title.split(' ')[0]),
         ...sales(id),
         ...extra,

@@ -26,7 +26,7 @@ export function useSaleList(options: SaleListOptions) {
   const pager = usePagedList<SaleRow, PagedAnswer<SaleRow>>({
     rule: 'total',
     async fetch(page) {
-      const answer = await $https.post<unknown>('shop/productlist', { data: options.body(page) })
+      const answer = await $https.post('shop/productlist', { data: options.body(page) })
       const record = isRecord(answer) ? answer : {}
       const data = Array.isArray(record.data) ? record.data.filter(isRecord).map((row) => reactive({ ...row }) as SaleRow) : []
       return { ...record, data } as PagedAnswer<SaleRow>
@@ -47,7 +47,7 @@ export function useSaleList(options: SaleListOptions) {
   }
 
   async function getHeader() {
-    const answer = await $https.post<unknown>('Index/malldata')
+    const answer = await $https.post('Index/malldata')
     malldata.value = isRecord(answer) ? answer : {}
   }
 

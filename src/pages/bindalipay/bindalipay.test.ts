@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeMock, resetNotices, shownNotices as shown } from '@/test/noticeRecorder'
+import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Alipay = (await import('./bindalipay.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const { resetStackForTests } = await import('@/host/stack')
 
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   host.setStorage('guid', 'g-1')
 })
 

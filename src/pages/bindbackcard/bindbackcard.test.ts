@@ -1,22 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeMock, resetNotices, shownNotices as shown } from '@/test/noticeRecorder'
+import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Card = (await import('./bindbackcard.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 const BANKS = { '1': '中国工商银行', '3': '中国建设银行', '7': '招商_银行_分行' }
 const PROFILE = { username: '13800000001', cardno: null, cardaddress: 'null', carduser: '', bankcode: '', bankname: '', balance1: '1288.50' }
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   host.setStorage('guid', 'g-1')
   // the page's Popup teleports into body: what one test opened must not linger into the next
   document.body.innerHTML = ''

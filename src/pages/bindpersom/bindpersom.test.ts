@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeMock, resetNotices, shownNotices as shown } from '@/test/noticeRecorder'
+import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Referrer = (await import('./bindpersom.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   host.setStorage('guid', 'g-1')
 })
 

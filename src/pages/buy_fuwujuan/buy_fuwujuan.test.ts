@@ -1,21 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Purchase = (await import('./buy_fuwujuan.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { formDriver } = await import('@/test/formDriver')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 
 const top = () => stackState.stack.at(-1)!
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
-})
+setupScreenTest()
 
 async function openPurchase(price?: unknown) {
   const service = fakeService()

@@ -1,22 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
 import { deferred } from '@/test/deferred'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Recharge = (await import('./chongzhi.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { formDriver } = await import('@/test/formDriver')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 
 const top = () => stackState.stack.at(-1)!
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
-})
+setupScreenTest()
 
 async function openRecharge() {
   const service = fakeService()

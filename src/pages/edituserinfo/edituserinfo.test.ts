@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
 import { deferred } from '@/test/deferred'
-import { noticeMock, resetNotices, shownNotices as shown } from '@/test/noticeRecorder'
+import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -9,7 +10,7 @@ const Edit = (await import('./edituserinfo.vue')).default
 const RegionPicker = (await import('@/host/RegionPicker.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 const { registerLocalFile } = await import('@/host/images')
 const { https } = await import('@/util/https')
 
@@ -34,10 +35,8 @@ const PROFILE = {
   cardbankno: null,
 }
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   vi.restoreAllMocks()
   host.setStorage('guid', 'g-1')
 })

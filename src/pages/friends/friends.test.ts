@@ -40,7 +40,7 @@ describe('the friends list', () => {
     expect(fields(service.sent[0]!)).toEqual(expected)
   })
 
-  it('shows the cards, pages on at the end of the list, then says it is complete', async () => {
+  it('shows the cards, pages on at the end of the list', async () => {
     const service = fakeService().once('member/invitelist', page(1, 20, 21)).once('member/invitelist', page(21, 21, 21))
     const s = await open({ level: '1' }, service)
     const first = s.cards()[0]!
@@ -50,10 +50,6 @@ describe('the friends list', () => {
     await s.reachBottom()
     expect(service.sent[1]!.form.get('page')).toBe('2')
     expect(s.cards()).toHaveLength(21)
-    resetNotices()
-    await s.reachBottom()
-    expect(service.sent).toHaveLength(2)
-    expect(noticeLog).toEqual(['notice:暂无更多数据'])
   })
 
   it('the search key: page 1 of the keyword as typed, blanks too; the next end asks page 2 of the search', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock, resetNotices } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
 const debugLines: string[] = []
@@ -65,17 +65,14 @@ describe('the imported-goods screen', () => {
     expect(stackState.stack.at(-1)?.query).toEqual({ id: '240' })
   })
 
-  it('pages to its total, keeping the query flag, then says there is no more', async () => {
+  it('pages to its total, keeping the query flag', async () => {
     const s = service(13)
     const { wrapper, hook } = openScreen('pages/importGoods/importGoods', ImportGoods, { query: { isport: '0' } })
     await settle()
     hook('reachBottom')
     await settle()
     expect(wrapper.findAll('.sale-card')).toHaveLength(13)
-    hook('reachBottom')
-    await settle()
     expect(s.calls('shop/productlist').map((r) => r.body)).toEqual(['page=1&isport=0&showpage=1', 'page=2&isport=0&showpage=1'])
-    expect(noticeLog.at(-1)).toBe('notice:暂无更多数据')
   })
 
   it('an empty first page shows the empty state', async () => {

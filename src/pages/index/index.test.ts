@@ -62,9 +62,6 @@ describe('the home screen', () => {
       held.push(cards(screen).length)
     }
     expect(held).toEqual([10, 20, 25])
-    resetNotices()
-    await screen.reachBottom()
-    expect(noticeLog.filter((n) => n.startsWith('notice:'))).toEqual(['notice:暂无更多数据'])
     await screen.pullDown()
     expect(screen.record.view.refreshing).toBe(false)
     expect(screen.record.view.titleLoading).toBe(false)

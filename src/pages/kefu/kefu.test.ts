@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'

@@ -1,24 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Login = (await import('./login.vue')).default
 const { flush, mountScreen, until } = await import('@/test/mountScreen')
 const { getProtected, getStorage, setProtected, setStorage } = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
 const { token } = await import('@/util/util')
 const { https } = await import('@/util/https')
 
 const routes = () => stackState.stack.map((r) => r.route)
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   useKeyVault(memoryVault())
 })
 afterEach(() => vi.useRealTimers())

@@ -1,9 +1,7 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-// the sanitiser needs a real DOM parser: jsdom, not happy-dom
 vi.mock('@/host/notice', () => noticeMock())
 
 const { openScreen } = await import('@/test/mountScreen')

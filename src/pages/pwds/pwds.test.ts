@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -9,14 +10,11 @@ const Form = (await import('../editpwd/editpwd.vue')).default
 const Sample = (await import('../userinfo/userinfo.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { navigateBack } = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 
-beforeEach(() => {
-  resetNotices()
-  resetStackForTests()
-})
+setupScreenTest()
 
 // the three static member-centre screens: they load nothing and send nothing
 describe('the password menu, the password form and the profile view', () => {

@@ -1,25 +1,23 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
 import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Reg = (await import('./reg.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { getProtected, getStorage, setProtected, setStorage } = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
 const { token } = await import('@/util/util')
 
 const routes = () => stackState.stack.map((r) => r.route)
 const AGREEMENT = '<h2>协议</h2><p>条款<a href="https://www.example.com/p">链接</a></p><img src="x" onerror="alert(1)">'
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   useKeyVault(memoryVault())
 })
 afterEach(() => vi.useRealTimers())
@@ -157,7 +155,7 @@ describe('the registration screen', () => {
 
   it('a refused agreement load leaves the popup empty and registration possible', async () => {
     const screen = await openReg({ json: { code: 1, msg: '系统繁忙' } })
-    expect(noticeLog).toEqual(['loading:Loading...', 'hide-loading', 'notice:系统繁忙'])
+    expect(noticeLog).toEqual(['loading:Loading...', 'notice:系统繁忙'])
     await screen.tap('《用户使用协议》')
     expect(screen.wrapper.find('.rich-text').text()).toBe('')
     await screen.tap('确定')

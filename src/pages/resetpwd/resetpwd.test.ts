@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Reset = (await import('./resetpwd.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { navigateBack, setProtected, setStorage } = await import('@/host')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
 const { token } = await import('@/util/util')
 
@@ -16,10 +17,8 @@ const routes = () => stackState.stack.map((r) => r.route)
 const FILLED = { username: '13800000001', smscode: '654321', userpwd: 'newpass1', userpwd2: 'newpass1' }
 const ORDER = ['username', 'smscode', 'userpwd', 'userpwd2'] as const
 
+setupScreenTest()
 beforeEach(async () => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   useKeyVault(memoryVault())
   // a signed-in member with everything the app keeps, and another app's data beside it
   setStorage('guid', 'g-1')

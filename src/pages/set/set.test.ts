@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
 import { fakeService, holdAnswers } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -9,7 +10,7 @@ const Settings = (await import('./set.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
 const notice = await import('@/host/notice')
-const { resetStackForTests, stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
 const { globalData } = await import('@/globalData')
 const { https } = await import('@/util/https')
@@ -19,10 +20,8 @@ const appKeys = () => Object.keys(localStorage).filter((k) => k.startsWith('tolv
 
 let vault = memoryVault()
 
+setupScreenTest()
 beforeEach(async () => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   vi.mocked(notice.showModal).mockClear()
   vault = memoryVault()
   useKeyVault(vault)

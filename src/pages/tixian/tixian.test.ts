@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeMock, resetNotices, shownNotices } from '@/test/noticeRecorder'
+import { noticeMock, shownNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -20,10 +21,8 @@ const PROFILE = {
   balance4: '150.50',
 }
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   vi.mocked(notice.showModal).mockClear()
 })
 afterEach(() => vi.useRealTimers())

@@ -18,7 +18,7 @@ const open = () => mountSettled('/pages/type/type', Type, { under: [] })
 const entry = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('[role=tab]')].find((t) => t.textContent!.trim() === label) as HTMLElement
 const titles = (screen: OpenedScreen) => [...screen.view().querySelectorAll('.card-title')].map((t) => t.textContent)
 
-/** Scrolls the product column to `top`, as the member does (happy-dom has no layout: sizes are given). */
+/** Scrolls the product column to `top`, as the member does (jsdom has no layout: sizes are given). */
 function scrollColumn(screen: OpenedScreen, top: number, height = 2000) {
   const column = screen.view().querySelector('[data-testid=goods-column]') as HTMLElement
   Object.defineProperty(column, 'scrollHeight', { get: () => height, configurable: true })

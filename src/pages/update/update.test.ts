@@ -1,8 +1,9 @@
 import { generateKeyPairSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildPackage } from '../../../service/updatePackage'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock } from '@/test/noticeRecorder'
 import { shownSize } from './size'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 vi.mock('@/host/runtime', async (original) => ({ ...(await original<typeof import('@/host/runtime')>()), restartApp: vi.fn() }))
@@ -11,7 +12,6 @@ const Update = (await import('./update.vue')).default
 const { flush, mountScreen, until } = await import('@/test/mountScreen')
 const { globalData } = await import('@/globalData')
 const runtime = await import('@/host/runtime')
-const { resetStackForTests } = await import('@/host/stack')
 const { REASONS } = await import('@/host/updatePackage')
 
 const pair = generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
@@ -35,10 +35,8 @@ function serve(data: Uint8Array, { status = 200, pieces = 4, hold = false } = {}
   return fetchSpy
 }
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   vi.mocked(runtime.restartApp).mockClear()
   vi.stubEnv('VITE_UPDATE_PUBLIC_KEY', pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'))
   globalData.updateurl = PACKAGE_URL

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import type { OpenedScreen } from '@/test/mountScreen'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Usercenter = (await import('./usercenter.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const { getStorage, setStorage } = await import('@/host/storage')
-const { stackState, topScreen, resetStackForTests } = await import('@/host/stack')
+const { stackState, topScreen } = await import('@/host/stack')
 const { showModal } = await import('@/host/notice')
 
 const home = (member: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
@@ -29,10 +30,8 @@ const home = (member: Record<string, unknown> = {}, extra: Record<string, unknow
 })
 
 let service: ReturnType<typeof fakeService>
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   vi.mocked(showModal).mockClear()
   service = fakeService()
 })

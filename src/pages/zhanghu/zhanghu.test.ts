@@ -40,7 +40,7 @@ describe('the account centre', () => {
     expect(screen.view().querySelector('[data-test="avatar"]')!.getAttribute('src')).toBe('/files/a.png')
     const view = screen.view()
     expect(tiles(view).map((t) => t.textContent!.trim())).toEqual(['我的钱包', '代理佣金', '我的金豆', '商超额度', '积分卡'])
-    expect(tiles(view).map((t) => t.style.backgroundColor)).toEqual(['rgba(255, 107, 87, 1)', 'rgba(95, 39, 205, 0.85)', '', '', 'rgba(87, 101, 116, 1)'])
+    expect(tiles(view).map((t) => t.style.backgroundColor)).toEqual(['rgb(255, 107, 87)', 'rgba(95, 39, 205, 0.85)', '', '', 'rgb(87, 101, 116)'])
     expect(view.innerHTML).not.toContain('url(')
     screen.hook('show')
     await settle()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
@@ -8,13 +9,10 @@ const Transfer = (await import('./zhuangchu_fwj.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { formDriver, stackRoutes: routes } = await import('@/test/formDriver')
 const { loadingClaimed, navigateBack, navigateTo } = await import('@/host')
-const { resetStackForTests } = await import('@/host/stack')
 
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => vi.useRealTimers())

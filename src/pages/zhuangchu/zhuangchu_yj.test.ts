@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeMock, resetNotices, shownNotices } from '@/test/noticeRecorder'
+import { noticeMock, shownNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/notice', () => noticeMock())
 
 const Transfer = (await import('./zhuangchu_yj.vue')).default
 const { mountScreen } = await import('@/test/mountScreen')
 const { formDriver, stackRoutes: routes } = await import('@/test/formDriver')
-const { resetStackForTests } = await import('@/host/stack')
 
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-  resetStackForTests()
-})
+setupScreenTest()
 afterEach(() => vi.useRealTimers())
 
 async function openTransfer(balance?: string) {
