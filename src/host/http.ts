@@ -1,5 +1,4 @@
 import { networkTimeout } from '@/pages'
-import { readLocalFile } from './images'
 
 /** What came back over HTTP: any status counts as an answer. */
 export interface HttpResponse<T = unknown> {
@@ -49,7 +48,7 @@ function headerValue(header: Record<string, string> | undefined, name: string): 
   return key === undefined ? undefined : header[key]
 }
 
-function fieldText(value: unknown): string {
+export function fieldText(value: unknown): string {
   if (value === null) return ''
   if (typeof value === 'object') return JSON.stringify(value)
   return String(value)
@@ -97,7 +96,7 @@ function responseHeaders(response: Response): Record<string, string> {
   return header
 }
 
-function answer(response: Response, text: string): HttpResponse {
+export function answer(response: Response, text: string): HttpResponse {
   return {
     statusCode: response.status,
     ...parseBody(text),
@@ -124,28 +123,6 @@ export function httpRequest(options: RequestOptions): Promise<HttpResponse> {
   }
   return withTimeout(options.timeout ?? networkTimeout.request, async (signal) => {
     const response = await fetch(url, { method, headers: header, body, signal, credentials: 'omit' })
-    return answer(response, await response.text())
-  })
-}
-
-export interface UploadOptions {
-  url: string
-  filePath: string
-  name: string
-  formData?: Fields
-  header?: Record<string, string>
-  timeout?: number
-}
-
-/** Multipart upload of one local file with form fields. */
-export function uploadFile(options: UploadOptions): Promise<HttpResponse> {
-  return withTimeout(options.timeout ?? networkTimeout.uploadFile, async (signal) => {
-    const file = readLocalFile(options.filePath)
-    if (!file) throw new NoAnswer('uploadFile:fail file not found')
-    const form = new FormData()
-    for (const [k, v] of Object.entries(options.formData ?? {})) if (v !== undefined) form.append(k, fieldText(v))
-    form.append(options.name, file, file instanceof File ? file.name : 'upload')
-    const response = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal, credentials: 'omit' })
     return answer(response, await response.text())
   })
 }

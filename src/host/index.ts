@@ -33,7 +33,7 @@ export {
 } from './loading'
 export { getStorage, setStorage, removeStorage, signInGeneration, storeRenewedSignIn } from './storage'
 export { getProtected, setProtected, removeProtected, clearStorage } from './protectedStore'
-export { httpRequest, uploadFile, newAttemptKey, NoAnswer, type HttpResponse } from './http'
+export { httpRequest, newAttemptKey, NoAnswer, type HttpResponse } from './http'
 export { chooseImage, previewImage } from './images'
 export {
   getInstalledInfo,

@@ -1,6 +1,6 @@
 import { config } from '@/config'
-import { callerScreen, chooseImage, getStorage, hideLoading, NoAnswer, ShownFailure, uploadFile as hostUpload, type HttpResponse } from '@/host'
-import { call, FORM, isEnvelope, openLogin, refusalText, UNREADABLE_NOTICE } from './pipeline'
+import { callerScreen, chooseImage, getStorage, ShownFailure } from '@/host'
+import { call, FORM, openLogin } from './pipeline'
 import { token } from './token'
 import { toast } from './toast'
 import { isN } from './values'
@@ -77,37 +77,23 @@ export function postJson(path: string, options: CallOptions = {}): Promise<unkno
 
 export type UploadType = 'EvaluateImage'
 
-export async function uploadFile(localPath: string, type: UploadType | string): Promise<string> {
-  let response: HttpResponse
+/** The upload path loads with the first picture sent: most members never send one. */
+async function uploads(): Promise<typeof import('./upload')> {
   try {
-    response = await hostUpload({ url: `${config.service.baseUrl}file/upload`, filePath: localPath, name: 'file', formData: { type } })
-  } catch (error) {
-    if (!(error instanceof NoAnswer)) throw error
+    return await import('./upload')
+  } catch {
     void toast.info('网络发生错误，请重试')
-    throw new ShownFailure('upload: no answer')
+    throw new ShownFailure('upload: its code did not arrive')
   }
-  const envelope = response.isJson && isEnvelope(response.data) ? response.data : undefined
-  // an upload shows no indicator of its own; one the screen put up with showLoading goes on a failure
-  if (response.statusCode !== 200) {
-    if (!response.isJson) void toast.info(UNREADABLE_NOTICE)
-    void toast.info('网路发生异常，请稍后重试')
-    hideLoading()
-    throw new ShownFailure(`upload status ${response.statusCode}`)
-  }
-  if (!envelope) {
-    void toast.info(UNREADABLE_NOTICE)
-    hideLoading()
-    throw new ShownFailure(UNREADABLE_NOTICE)
-  }
-  if (envelope.code === 0) return typeof envelope.msg === 'string' ? envelope.msg : ''
-  void toast.info(refusalText(envelope.msg))
-  hideLoading()
-  throw new ShownFailure('upload refused', envelope)
+}
+
+export async function uploadFile(localPath: string, type: UploadType | string): Promise<string> {
+  return (await uploads()).uploadFile(localPath, type)
 }
 
 /** Uploads all at once; the addresses come back in the order of the paths. */
-export function upLoadImages(paths: string[] = [], type: UploadType | string = 'EvaluateImage'): Promise<string[]> {
-  return Promise.all(paths.map((p) => uploadFile(p, type)))
+export async function upLoadImages(paths: string[] = [], type: UploadType | string = 'EvaluateImage'): Promise<string[]> {
+  return (await uploads()).upLoadImages(paths, type)
 }
 
 export function chooseImageUpload(count = 6): Promise<string[]> {

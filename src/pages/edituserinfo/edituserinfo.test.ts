@@ -140,6 +140,9 @@ describe('the profile edit screen', () => {
     await wrapper.find('.avatar-button').trigger('click')
     await flush()
     expect(https.chooseImageUpload).toHaveBeenCalledWith(1)
+    // the upload's code loads with the first picture sent
+    await vi.dynamicImportSettled()
+    await flush()
     expect(service.calls('file/upload')).toHaveLength(1)
     expect(pictures(wrapper)[0]).toBe('http://s/files/new.png')
     expect(saved(service)).toEqual([])
