@@ -9,7 +9,7 @@ vi.mock('@/host/notice', () => noticeMock())
 const SmsCodeButton = (await import('./SmsCodeButton.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { navigateBack } = await import('@/host')
-const { token } = await import('@/util/util')
+const { token } = await import('@/util/token')
 
 const number = ref('')
 const sent: string[] = []

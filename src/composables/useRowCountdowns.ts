@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import { useScreen } from '@/host'
 import type { ScreenTimers } from '@/host/timers'
-import { miaoshaToTime } from '@/util/util'
+import { miaoshaToTime } from '@/util/dates'
 import { saleWindow } from '@/util/values'
 
 /**

@@ -26,3 +26,26 @@ export function localParts(date: Date): DateParts | null {
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? ''
   return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute'), second: part('second') }
 }
+
+/** A number below 10 with a leading "0"; any other value unchanged. */
+export function fixDate(n: number): string | number {
+  return n < 10 ? `0${n}` : n
+}
+
+const two = (n: number) => String(fixDate(n))
+
+/** Days, hours, minutes and seconds of a remaining time in milliseconds, each two digits at least. */
+export function miaoshaToTime(remaining: number): [string, string, string, string] {
+  const ms = Number.isFinite(remaining) && remaining > 0 ? remaining : 0
+  const seconds = Math.floor(ms / 1000)
+  const days = Math.floor(seconds / 86400)
+  const hours = Math.floor(seconds / 3600) % 24
+  const minutes = Math.floor(seconds / 60) % 60
+  return [two(days), two(hours), two(minutes), two(seconds % 60)]
+}
+
+/** Seconds since 1970 as the local "YYYY-MM-DD hh:mm:ss"; '' for a value that is no time. */
+export function timestampToTime(seconds: number): string {
+  const p = localParts(new Date(Number(seconds) * 1000))
+  return p ? `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}` : ''
+}

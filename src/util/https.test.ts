@@ -7,7 +7,7 @@ import { setupScreenTest } from '@/test/screenTest'
 vi.mock('@/host/notice', () => noticeMock())
 
 const { https } = await import('./https')
-const { token } = await import('./util')
+const { token } = await import('./token')
 const host = await import('@/host')
 const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')

@@ -7,7 +7,7 @@ vi.mock('@/host/notice', () => noticeMock())
 vi.mock('@/pages', async (original) => ({ ...(await original<typeof import('@/pages')>()), networkTimeout: { request: 5, uploadFile: 5, downloadFile: 5, connectSocket: 5 } }))
 
 const { https } = await import('./https')
-const { request } = await import('./util')
+const { request } = await import('./request')
 const host = await import('@/host')
 
 /** A service that never answers: a call only ends through the time-out. */

@@ -3,7 +3,8 @@ import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
 vi.mock('@/host/notice', () => noticeMock())
-const u = await import('./util')
+const { util: u } = await import('./util')
+const { localDateDigits } = await import('./token')
 const { md5 } = await import('./md5')
 const host = await import('@/host')
 
@@ -84,7 +85,7 @@ describe('daily token', () => {
 
   it('is md5 of the prefix and the local date with two-digit month and day', () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 0, 0) })
-    expect(u.localDateDigits()).toBe('20260305')
+    expect(localDateDigits()).toBe('20260305')
     expect(u.token()).toBe(md5('TLVN20260305'))
   })
 
@@ -93,10 +94,10 @@ describe('daily token', () => {
     try {
       process.env.TZ = 'Pacific/Kiritimati' // UTC+14
       const instant = new Date(Date.UTC(2026, 11, 31, 10, 30)) // 00:30 on 1 January there
-      expect(u.localDateDigits(instant)).toBe('20270101')
+      expect(localDateDigits(instant)).toBe('20270101')
       expect(u.token(instant)).toBe(md5('TLVN20270101'))
       process.env.TZ = 'Pacific/Pago_Pago' // UTC-11
-      expect(u.localDateDigits(instant)).toBe('20261230')
+      expect(localDateDigits(instant)).toBe('20261230')
     } finally {
       process.env.TZ = zone
     }

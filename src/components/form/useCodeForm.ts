@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isN } from '@/util/util'
+import { isN } from '@/util/values'
 
 /**
  * The fields of a form confirmed by an SMS code (number, code, password and its confirmation), and

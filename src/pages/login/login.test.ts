@@ -11,7 +11,7 @@ const { flush, mountScreen, until } = await import('@/test/mountScreen')
 const { getProtected, getStorage, setProtected, setStorage } = await import('@/host')
 const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
-const { token } = await import('@/util/util')
+const { token } = await import('@/util/token')
 const { https } = await import('@/util/https')
 
 const routes = () => stackState.stack.map((r) => r.route)

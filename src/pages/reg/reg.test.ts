@@ -11,7 +11,7 @@ const { flush, mountScreen } = await import('@/test/mountScreen')
 const { getProtected, getStorage, setProtected, setStorage } = await import('@/host')
 const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
-const { token } = await import('@/util/util')
+const { token } = await import('@/util/token')
 
 const routes = () => stackState.stack.map((r) => r.route)
 const AGREEMENT = '<h2>协议</h2><p>条款<a href="https://www.example.com/p">链接</a></p><img src="x" onerror="alert(1)">'

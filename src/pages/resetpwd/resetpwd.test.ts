@@ -11,7 +11,7 @@ const { flush, mountScreen } = await import('@/test/mountScreen')
 const { navigateBack, setProtected, setStorage } = await import('@/host')
 const { stackState } = await import('@/host/stack')
 const { useKeyVault } = await import('@/host/secureStore')
-const { token } = await import('@/util/util')
+const { token } = await import('@/util/token')
 
 const routes = () => stackState.stack.map((r) => r.route)
 const FILLED = { username: '13800000001', smscode: '654321', userpwd: 'newpass1', userpwd2: 'newpass1' }
