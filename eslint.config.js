@@ -64,7 +64,7 @@ export default [
     },
   },
   // the one rich-text view renders sanitised service HTML
-  { files: ['src/host/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  { files: ['src/host/ui/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/test/**'],

@@ -2,7 +2,7 @@ import { createHash, createPrivateKey, sign, type KeyObject } from 'node:crypto'
 
 /**
  * Builds update packages in the app's package layout (the app's own check lives in
- * src/host/updatePackage.ts; the tests hold the two against each other):
+ * src/host/device/updatePackage.ts; the tests hold the two against each other):
  * "TLVNPKG1", manifest length (u32), manifest JSON, payload, signature (r‖s), signature length (u16).
  */
 

@@ -3,11 +3,11 @@ import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const { check_update } = await import('./launchCheck')
 const { globalData } = await import('./globalData')
-const notice = await import('@/host/notice')
-const { stackState, reLaunch } = await import('@/host/stack')
+const notice = await import('@/host/ui/notice')
+const { stackState, reLaunch } = await import('@/host/navigation/stack')
 
 const top = () => stackState.stack.at(-1)?.route
 

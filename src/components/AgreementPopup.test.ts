@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const AgreementPopup = (await import('./AgreementPopup.vue')).default
 const { useLabel } = await import('@/composables/useLabel')
 const { mountScreen, flush } = await import('@/test/mountScreen')
-const { resetStackForTests } = await import('@/host/stack')
+const { resetStackForTests } = await import('@/host/navigation/stack')
 
 const envelope = (msg: unknown, code = 0) => ({ json: { code, msg } })
 

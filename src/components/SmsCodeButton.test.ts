@@ -4,7 +4,7 @@ import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const SmsCodeButton = (await import('./SmsCodeButton.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { isShownFailure, ShownFailure } from '@/host/failure'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const { usePagedList } = await import('./usePagedList')
 
 const rowsUpTo = (n: number, from = 1) => Array.from({ length: Math.max(0, n - from + 1) }, (_, i) => ({ id: from + i }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createScreenTimers } from '@/host/timers'
+import { createScreenTimers } from '@/host/device/timers'
 import { saleWindow } from '@/util/values'
 import { useRowCountdowns, type CountdownRow } from './useRowCountdowns'
 

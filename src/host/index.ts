@@ -1,5 +1,5 @@
 /** The host layer: the only code of the app that reaches browser APIs. */
-export { buildRoute, parseRoute, parseQuery, type Query, type RoutePath, type RouteUrl } from './route'
+export { buildRoute, parseRoute, parseQuery, type Query, type RoutePath, type RouteUrl } from './navigation/route'
 export {
   navigateTo,
   navigateBack,
@@ -8,7 +8,7 @@ export {
   stackDepth,
   topScreen,
   NavigationError,
-} from './stack'
+} from './navigation/stack'
 export {
   onLoad,
   onShow,
@@ -21,7 +21,7 @@ export {
   type ScreenHandle,
 } from './screen'
 export { onAppLaunch, onAppShow, onAppHide, setMidButtonAction } from './appEvents'
-export { showNotice, loadingShown, showModal, type DialogOptions, type DialogAnswer } from './notice'
+export { showNotice, loadingShown, showModal, type DialogOptions, type DialogAnswer } from './ui/notice'
 export {
   claimLoading,
   loadingClaimed,
@@ -30,11 +30,11 @@ export {
   hideLoading,
   type LoadingClaimOptions,
   type ReleaseLoading,
-} from './loading'
-export { getStorage, setStorage, removeStorage, signInGeneration, storeRenewedSignIn } from './storage'
-export { getProtected, setProtected, removeProtected, clearStorage } from './protectedStore'
-export { httpRequest, newAttemptKey, NoAnswer, type HttpResponse } from './http'
-export { chooseImage, previewImage } from './images'
+} from './ui/loading'
+export { getStorage, setStorage, removeStorage, signInGeneration, storeRenewedSignIn } from './device/storage'
+export { getProtected, setProtected, removeProtected, clearStorage } from './device/protectedStore'
+export { httpRequest, newAttemptKey, NoAnswer, type HttpResponse } from './device/http'
+export { chooseImage, previewImage } from './device/images'
 export {
   getInstalledInfo,
   lockPortrait,
@@ -42,12 +42,12 @@ export {
   recordInstalledVersion,
   resetInstalledVersion,
   builtVersion,
-} from './runtime'
+} from './device/runtime'
 // fetching and installing a package is the update screen's alone: it imports '@/host/updateDownload'
-export type { VerifiedPackage } from './updatePackage'
+export type { VerifiedPackage } from './device/updatePackage'
 // the payment bridge is the payment screen's alone: it imports '@/host/payment', so the bridge loads with that screen
-export { delay } from './timers'
-export { debugLog } from './debug'
+export { delay } from './device/timers'
+export { debugLog } from './device/debug'
 export { ShownFailure, OutcomeUnknown, isShownFailure } from './failure'
-export { callerScreen, type CallerScreen } from './stack'
-export { closingOverlay } from './popupOverlay'
+export { callerScreen, type CallerScreen } from './navigation/stack'
+export { closingOverlay } from './ui/popupOverlay'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { onShow, onTitleButtonTap, provideScreen } from './screen'
-import { reLaunch, resetStackForTests, runHooks, stackState, type ScreenRecord } from './stack'
+import { reLaunch, resetStackForTests, runHooks, stackState, type ScreenRecord } from './navigation/stack'
 
 describe('hooks of a component inside a screen', () => {
   it('end with the component: mount, unmount and mount again, and one show runs the handler once', async () => {

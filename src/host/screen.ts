@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue'
-import type { Query } from './route'
-import { topScreen, type HookName, type ScreenRecord } from './stack'
-import type { ScreenTimers } from './timers'
+import type { Query } from './navigation/route'
+import { topScreen, type HookName, type ScreenRecord } from './navigation/stack'
+import type { ScreenTimers } from './device/timers'
 
 const SCREEN: InjectionKey<ScreenRecord> = Symbol('screen')
 

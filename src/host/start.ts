@@ -1,13 +1,13 @@
 import { createApp, h, type Component } from 'vue'
-import HostView from './HostView.vue'
+import HostView from './ui/HostView.vue'
 import { app as appInfo, isTabRoute, pageEntry } from '@/pages'
-import { reLaunch, setAppHidden, setHookErrorReporter, topScreen } from './stack'
+import { reLaunch, setAppHidden, setHookErrorReporter, topScreen } from './navigation/stack'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
-import { installBrowserHistory } from './browserHistory'
+import { installBrowserHistory } from './navigation/browserHistory'
 import { isShownFailure } from './failure'
-import { parseRoute, type RouteUrl } from './route'
-import { preloadScreen } from './screens'
-import { holdNoticeViewUntilStarted, noticeViewReady } from './notice'
+import { parseRoute, type RouteUrl } from './navigation/route'
+import { preloadScreen } from './navigation/screens'
+import { holdNoticeViewUntilStarted, noticeViewReady } from './ui/notice'
 
 function reportError(error: unknown) {
   if (isShownFailure(error)) return

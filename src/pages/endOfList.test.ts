@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import type { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { freshSignedInApp, mountSettled } = await import('@/test/mountScreen')
 

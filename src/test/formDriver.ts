@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { stackState } from '@/host/stack'
+import { stackState } from '@/host/navigation/stack'
 import { flush } from './mountScreen'
 
 /** the routes on the stack, bottom first */

@@ -1,4 +1,4 @@
-import type { KeyVault } from '@/host/secureStore'
+import type { KeyVault } from '@/host/device/secureStore'
 
 /** The sealing key's home for tests, where IndexedDB is missing: `key` shows what it holds. */
 export function memoryVault(): KeyVault & { key: CryptoKey | undefined } {

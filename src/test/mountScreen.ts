@@ -1,14 +1,14 @@
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installAppObjects } from '@/appObjects'
-import { buildRoute, type RoutePath, type RouteUrl } from '@/host/route'
+import { buildRoute, type RoutePath, type RouteUrl } from '@/host/navigation/route'
 import { isShownFailure } from '@/host/failure'
 import { provideScreen } from '@/host/screen'
-import { navigateTo, reLaunch, resetStackForTests, runHooks, screenMounted, setHookErrorReporter, stackState, type HookName, type ScreenRecord } from '@/host/stack'
+import { navigateTo, reLaunch, resetStackForTests, runHooks, screenMounted, setHookErrorReporter, stackState, type HookName, type ScreenRecord } from '@/host/navigation/stack'
 import { fakeService, settle } from './fakeService'
 import { resetNotices } from './noticeRecorder'
-import { clearStorage, setStorage } from '@/host/storage'
-import { resetLoadingForTests } from '@/host/loading'
+import { clearStorage, setStorage } from '@/host/device/storage'
+import { resetLoadingForTests } from '@/host/ui/loading'
 
 /** As in the app: a failure already shown to the member ends its flow quietly. */
 function quietlyEndShownFailures(error: unknown): void {

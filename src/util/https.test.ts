@@ -4,14 +4,14 @@ import { fakeService, holdAnswers, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, slot } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { https } = await import('./https')
 const { token } = await import('./token')
 const host = await import('@/host')
-const { stackState } = await import('@/host/stack')
-const { useKeyVault } = await import('@/host/secureStore')
-const { registerLocalFile } = await import('@/host/images')
+const { stackState } = await import('@/host/navigation/stack')
+const { useKeyVault } = await import('@/host/device/secureStore')
+const { registerLocalFile } = await import('@/host/device/images')
 const { runAtBoundary, setBoundaryReporter } = await import('@/host/failure')
 
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 // a time-out short enough to pass while the test waits for the call to end
 vi.mock('@/pages', async (original) => ({ ...(await original<typeof import('@/pages')>()), networkTimeout: { request: 5, uploadFile: 5, downloadFile: 5, connectSocket: 5 } }))
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const { toast } = await import('./toast')
-const notice = await import('@/host/notice')
+const notice = await import('@/host/ui/notice')
 
 beforeEach(() => resetNotices())
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const { util: u } = await import('./util')
 const { localDateDigits } = await import('./token')
 const { md5 } = await import('./md5')
@@ -177,7 +177,7 @@ describe('request (second request path)', () => {
 describe('request for a screen that has left the stack', () => {
   it('drops the answer: no notice, and the call ends quietly', async () => {
     resetNotices()
-    const stack = await import('@/host/stack')
+    const stack = await import('@/host/navigation/stack')
     stack.resetStackForTests()
     host.reLaunch('/pages/index/index')
     host.navigateTo('/pages/login/login')

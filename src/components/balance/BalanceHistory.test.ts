@@ -4,10 +4,10 @@ import { fakeService, settle, type SentRequest } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import type { OpenedScreen } from '@/test/mountScreen'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { mountSettled } = await import('@/test/mountScreen')
-const { topScreen, stackState } = await import('@/host/stack')
+const { topScreen, stackState } = await import('@/host/navigation/stack')
 const { filterChips, signedAmount } = await import('@/composables/useBalanceHistory')
 const screens: Record<string, Component> = {
   qianbao: (await import('@/pages/qianbao/qianbao.vue')).default,

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const debugLines: string[] = []
-vi.mock('@/host/debug', () => ({ debugLog: (caption: string) => void debugLines.push(caption) }))
+vi.mock('@/host/device/debug', () => ({ debugLog: (caption: string) => void debugLines.push(caption) }))
 
 const { openScreen } = await import('@/test/mountScreen')
 const { navigateBack } = await import('@/host')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 const Miaosha = (await import('@/pages/miaosha/miaosha.vue')).default
 const Tuangou = (await import('@/pages/tuangou/tuangou.vue')).default
 

@@ -3,12 +3,12 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
-const { setStorage, clearStorage } = await import('@/host/storage')
-const notice = await import('@/host/notice')
+const { stackState } = await import('@/host/navigation/stack')
+const { setStorage, clearStorage } = await import('@/host/device/storage')
+const notice = await import('@/host/ui/notice')
 const Address = (await import('./address.vue')).default
 
 const awkward = { id: 2, username: '王 五', telephone: '13800000002', region: '贵州省-贵阳市-南明区', address: 'A&B座 #3 50%+=', zipcode: '550002', isdefault: 0, extra: 'x' }

@@ -3,7 +3,7 @@ import { fakeService } from '@/test/fakeService'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Alipay = (await import('./bindalipay.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')

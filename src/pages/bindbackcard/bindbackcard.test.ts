@@ -3,12 +3,12 @@ import { fakeService } from '@/test/fakeService'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Card = (await import('./bindbackcard.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 const BANKS = { '1': '中国工商银行', '3': '中国建设银行', '7': '招商_银行_分行' }

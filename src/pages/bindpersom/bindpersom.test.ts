@@ -3,12 +3,12 @@ import { fakeService } from '@/test/fakeService'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Referrer = (await import('./bindpersom.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 

@@ -3,12 +3,12 @@ import { fakeService, settle } from '@/test/fakeService'
 import { noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Purchase = (await import('./buy_fuwujuan.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { formDriver } = await import('@/test/formDriver')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 
 const top = () => stackState.stack.at(-1)!
 

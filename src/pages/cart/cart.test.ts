@@ -4,11 +4,11 @@ import { fakeService, settle } from '@/test/fakeService'
 import { deferred } from '@/test/deferred'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState, switchTab, navigateTo, navigateBack } = await import('@/host/stack')
-const { getStorage, setStorage, clearStorage } = await import('@/host/storage')
+const { stackState, switchTab, navigateTo, navigateBack } = await import('@/host/navigation/stack')
+const { getStorage, setStorage, clearStorage } = await import('@/host/device/storage')
 const Cart = (await import('./cart.vue')).default
 
 const line = (id: number, extra: Record<string, unknown> = {}) => ({

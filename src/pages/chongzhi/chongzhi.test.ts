@@ -4,12 +4,12 @@ import { deferred } from '@/test/deferred'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Recharge = (await import('./chongzhi.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { formDriver } = await import('@/test/formDriver')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 
 const top = () => stackState.stack.at(-1)!
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
-vi.mock('@/host/RegionPicker.vue', async () => {
+vi.mock('@/host/ui/notice', () => noticeMock())
+vi.mock('@/host/ui/RegionPicker.vue', async () => {
   const { defineComponent, h } = await import('vue')
   // the picker as a screen sees it: where it opens, and the label it reports
   return {
@@ -17,7 +17,7 @@ vi.mock('@/host/RegionPicker.vue', async () => {
 })
 
 const { flush, openScreen } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 const Apply = (await import('./dailiApply.vue')).default
 
 const categories = [

@@ -3,13 +3,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { flush, mountSettled } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 const { navigateTo } = await import('@/host')
-const { setStorage, clearStorage } = await import('@/host/storage')
-const RegionPicker = (await import('@/host/RegionPicker.vue')).default
+const { setStorage, clearStorage } = await import('@/host/device/storage')
+const RegionPicker = (await import('@/host/ui/RegionPicker.vue')).default
 const EditAddress = (await import('./edit_address.vue')).default
 
 const awkward = { id: 2, username: '王 五', telephone: '13800000002', region: '贵州省-贵阳市-南明区', address: 'A&B座 #3 50%+=', zipcode: '', isdefault: 0, extra: 'x' }

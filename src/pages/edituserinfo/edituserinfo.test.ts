@@ -4,14 +4,14 @@ import { deferred } from '@/test/deferred'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Edit = (await import('./edituserinfo.vue')).default
-const RegionPicker = (await import('@/host/RegionPicker.vue')).default
+const RegionPicker = (await import('@/host/ui/RegionPicker.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const { stackState } = await import('@/host/stack')
-const { registerLocalFile } = await import('@/host/images')
+const { stackState } = await import('@/host/navigation/stack')
+const { registerLocalFile } = await import('@/host/device/images')
 const { https } = await import('@/util/https')
 
 const routes = () => stackState.stack.map((r) => r.route)

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { openScreen } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
-const { setStorage } = await import('@/host/storage')
+const { stackState } = await import('@/host/navigation/stack')
+const { setStorage } = await import('@/host/device/storage')
 const Fav = (await import('./fav.vue')).default
 
 const row = (id: number | string, title = `收藏${id}`) => ({ id, tid: 100 + Number(id), indexpic: `/p/${id}.jpg`, title, param1: '19.90' })

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
 import { noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const debugLines: string[] = []
-vi.mock('@/host/debug', () => ({ debugLog: (caption: string) => void debugLines.push(caption) }))
+vi.mock('@/host/device/debug', () => ({ debugLog: (caption: string) => void debugLines.push(caption) }))
 
 const { openScreen } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 const ImportGoods = (await import('./importGoods.vue')).default
 
 function service(total: number) {

@@ -4,10 +4,10 @@ import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const Index = (await import('./index.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState, resetStackForTests } = await import('@/host/stack')
+const { stackState, resetStackForTests } = await import('@/host/navigation/stack')
 const { https } = await import('@/util/https')
 const { sendHomeCallsEarly } = await import('./indexData')
 

@@ -4,13 +4,13 @@ import { fakeService, settle, type Answer } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { deferred } from '@/test/deferred'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Jiesuan = (await import('./jiesuan.vue')).default
 const { cartFigures } = await import('./checkout')
 const { plain } = await import('@/util/money')
 const { freshSignedInApp, mountScreen } = await import('@/test/mountScreen')
-const { stackState, navigateBack, navigateTo, runHooks } = await import('@/host/stack')
+const { stackState, navigateBack, navigateTo, runHooks } = await import('@/host/navigation/stack')
 
 const ok = (msg: unknown): Answer => ({ json: { code: 0, msg } })
 const home = { id: 7, username: '林晓雨', telephone: '13800000001', region: '贵州省 贵阳市 南明区', address: '花果园 1 栋', zipcode: '550000', isdefault: 1 }

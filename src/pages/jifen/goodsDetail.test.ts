@@ -4,11 +4,11 @@ import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { fakeService, settle } from '@/test/fakeService'
 import { mountScreen } from '@/test/mountScreen'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { default: GoodsDetail } = await import('./goodsDetail.vue')
-const { topScreen } = await import('@/host/stack')
-const { setStorage, clearStorage } = await import('@/host/storage')
+const { topScreen } = await import('@/host/navigation/stack')
+const { setStorage, clearStorage } = await import('@/host/device/storage')
 
 const goldBean = {
   id: 108,

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
 import { noticeMock, resetNotices } from '@/test/noticeRecorder'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const ConsignmentList = (await import('./orderList.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 
 const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 const row = {

@@ -4,13 +4,13 @@ import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Login = (await import('./login.vue')).default
 const { flush, mountScreen, until } = await import('@/test/mountScreen')
 const { getProtected, getStorage, setProtected, setStorage } = await import('@/host')
-const { stackState } = await import('@/host/stack')
-const { useKeyVault } = await import('@/host/secureStore')
+const { stackState } = await import('@/host/navigation/stack')
+const { useKeyVault } = await import('@/host/device/secureStore')
 const { token } = await import('@/util/token')
 const { https } = await import('@/util/https')
 

@@ -3,11 +3,11 @@ import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import type { OpenedScreen } from '@/test/mountScreen'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const OrderList = (await import('./order_list.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState } = await import('@/host/stack')
-const notice = await import('@/host/notice')
+const { stackState } = await import('@/host/navigation/stack')
+const notice = await import('@/host/ui/notice')
 
 const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 const refused = (msg: string) => ({ json: { code: 1, msg } })

@@ -3,7 +3,7 @@ import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import type { OpenedScreen } from '@/test/mountScreen'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const OrderPage = (await import('./order_page.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const { config } = await import('@/config')

@@ -5,12 +5,12 @@ import type { Component } from 'vue'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const ProductList = (await import('./product_list.vue')).default
 const Qianhuo = (await import('../qianhuo/qianhuo.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 
 beforeEach(() => {
   localStorage.clear()

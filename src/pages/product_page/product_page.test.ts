@@ -4,15 +4,15 @@ import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { fakeService, settle } from '@/test/fakeService'
 import { mountScreen } from '@/test/mountScreen'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const previewImage = vi.fn()
-vi.mock('@/host/images', async (original) => ({ ...(await original<object>()), previewImage: (...a: unknown[]) => previewImage(...a) }))
+vi.mock('@/host/device/images', async (original) => ({ ...(await original<object>()), previewImage: (...a: unknown[]) => previewImage(...a) }))
 
 const { default: ProductPage } = await import('./product_page.vue')
 const { default: ProductCarousel } = await import('@/components/product/ProductCarousel.vue')
-const notice = await import('@/host/notice')
-const { topScreen, stackState, navigateBack } = await import('@/host/stack')
-const { setStorage, clearStorage } = await import('@/host/storage')
+const notice = await import('@/host/ui/notice')
+const { topScreen, stackState, navigateBack } = await import('@/host/navigation/stack')
+const { setStorage, clearStorage } = await import('@/host/device/storage')
 const { https } = await import('@/util/https')
 const { sendProductDetailEarly } = await import('@/composables/productDetailCall')
 

@@ -3,14 +3,14 @@ import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Menu = (await import('./pwds.vue')).default
 const Form = (await import('../editpwd/editpwd.vue')).default
 const Sample = (await import('../userinfo/userinfo.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { navigateBack } = await import('@/host')
-const { stackState } = await import('@/host/stack')
+const { stackState } = await import('@/host/navigation/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 

@@ -4,13 +4,13 @@ import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Reg = (await import('./reg.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { getProtected, getStorage, setProtected, setStorage } = await import('@/host')
-const { stackState } = await import('@/host/stack')
-const { useKeyVault } = await import('@/host/secureStore')
+const { stackState } = await import('@/host/navigation/stack')
+const { useKeyVault } = await import('@/host/device/secureStore')
 const { token } = await import('@/util/token')
 
 const routes = () => stackState.stack.map((r) => r.route)

@@ -4,13 +4,13 @@ import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Reset = (await import('./resetpwd.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { navigateBack, setProtected, setStorage } = await import('@/host')
-const { stackState } = await import('@/host/stack')
-const { useKeyVault } = await import('@/host/secureStore')
+const { stackState } = await import('@/host/navigation/stack')
+const { useKeyVault } = await import('@/host/device/secureStore')
 const { token } = await import('@/util/token')
 
 const routes = () => stackState.stack.map((r) => r.route)

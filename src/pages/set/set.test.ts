@@ -4,14 +4,14 @@ import { fakeService, holdAnswers } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Settings = (await import('./set.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const host = await import('@/host')
-const notice = await import('@/host/notice')
-const { stackState } = await import('@/host/stack')
-const { useKeyVault } = await import('@/host/secureStore')
+const notice = await import('@/host/ui/notice')
+const { stackState } = await import('@/host/navigation/stack')
+const { useKeyVault } = await import('@/host/device/secureStore')
 const { globalData } = await import('@/globalData')
 const { https } = await import('@/util/https')
 

@@ -3,14 +3,14 @@ import { fakeService, settle } from '@/test/fakeService'
 import { noticeMock, shownNotices } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Withdrawal = (await import('./tixian.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { formDriver, stackRoutes: routes } = await import('@/test/formDriver')
 const { navigateBack, navigateTo } = await import('@/host')
-const { resetStackForTests } = await import('@/host/stack')
-const notice = await import('@/host/notice')
+const { resetStackForTests } = await import('@/host/navigation/stack')
+const notice = await import('@/host/ui/notice')
 
 const PROFILE = {
   username: '13800000002',

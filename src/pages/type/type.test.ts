@@ -4,7 +4,7 @@ import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 const Type = (await import('./type.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const host = await import('@/host')

@@ -5,14 +5,14 @@ import { noticeMock } from '@/test/noticeRecorder'
 import { shownSize } from './size'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
-vi.mock('@/host/runtime', async (original) => ({ ...(await original<typeof import('@/host/runtime')>()), restartApp: vi.fn() }))
+vi.mock('@/host/ui/notice', () => noticeMock())
+vi.mock('@/host/device/runtime', async (original) => ({ ...(await original<typeof import('@/host/device/runtime')>()), restartApp: vi.fn() }))
 
 const Update = (await import('./update.vue')).default
 const { flush, mountScreen, until } = await import('@/test/mountScreen')
 const { globalData } = await import('@/globalData')
-const runtime = await import('@/host/runtime')
-const { REASONS } = await import('@/host/updatePackage')
+const runtime = await import('@/host/device/runtime')
+const { REASONS } = await import('@/host/device/updatePackage')
 
 const pair = generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
 const PACKAGE_URL = 'http://127.0.0.1:4317/files/update/signed/tolvane-1.2.0.tpk'

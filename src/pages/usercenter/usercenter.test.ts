@@ -4,13 +4,13 @@ import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import type { OpenedScreen } from '@/test/mountScreen'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Usercenter = (await import('./usercenter.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { getStorage, setStorage } = await import('@/host/storage')
-const { stackState, topScreen } = await import('@/host/stack')
-const { showModal } = await import('@/host/notice')
+const { getStorage, setStorage } = await import('@/host/device/storage')
+const { stackState, topScreen } = await import('@/host/navigation/stack')
+const { showModal } = await import('@/host/ui/notice')
 
 const home = (member: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
   member: { userreal: '林晓雨', level: '普通会员', username: '13800000001', headimgurl: '', iscert: 0, certinfo: '', fid: 0, ...member },

@@ -3,11 +3,11 @@ import { fakeService, settle } from '@/test/fakeService'
 import { noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { tileColour, tileTextColour } from './tileColour'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Zhanghu = (await import('./zhanghu.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState, topScreen } = await import('@/host/stack')
+const { stackState, topScreen } = await import('@/host/navigation/stack')
 
 const record = {
   member: { userreal: '林晓雨', level: '普通会员', username: '13800000001', headimgurl: '/files/a.png' },

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { PaymentBridge, PaymentOutcome } from '@/host/payment'
+import type { PaymentBridge, PaymentOutcome } from '@/host/device/payment'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle, type Answer } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { deferred } from '@/test/deferred'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Zhifu = (await import('./zhifu.vue')).default
 const { freshSignedInApp, mountScreen } = await import('@/test/mountScreen')
-const { stackState, switchTab } = await import('@/host/stack')
-const { loadingClaimed } = await import('@/host/loading')
-const { setPaymentBridge } = await import('@/host/payment')
+const { stackState, switchTab } = await import('@/host/navigation/stack')
+const { loadingClaimed } = await import('@/host/ui/loading')
+const { setPaymentBridge } = await import('@/host/device/payment')
 
 const ok = (msg: unknown): Answer => ({ json: { code: 0, msg } })
 const order = (over: Record<string, unknown> = {}) => ({
@@ -195,7 +195,7 @@ describe('payment screen: outside payment', () => {
 
 describe('payment screen: the title-bar button', () => {
   it('"个人中心" leaves unpaid, sending nothing', async () => {
-    const { runHooks } = await import('@/host/stack')
+    const { runHooks } = await import('@/host/navigation/stack')
     await open()
     runHooks(stackState.stack.at(-1)!, 'titleButtonTap', 0)
     expect(routes()).toEqual(['pages/usercenter/usercenter'])

@@ -3,7 +3,7 @@ import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Transfer = (await import('./zhuangchu_fwj.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')

@@ -8,13 +8,13 @@ type Loader = () => Promise<{ default: Component }>
  * them fetches its code at once, beside those calls.
  */
 const landings: Record<string, Loader> = {
-  'pages/index/index': () => import('../pages/index/index.vue'),
-  'pages/product_page/product_page': () => import('../pages/product_page/product_page.vue'),
+  'pages/index/index': () => import('../../pages/index/index.vue'),
+  'pages/product_page/product_page': () => import('../../pages/product_page/product_page.vue'),
 }
 
 /** Code a landing screen draws a moment after it opens (the detail's description), fetched beside it. */
 const alongside: Record<string, Array<() => Promise<unknown>>> = {
-  'pages/product_page/product_page': [() => import('./RichText.vue')],
+  'pages/product_page/product_page': [() => import('../ui/RichText.vue')],
 }
 
 /**

@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildPackage } from '../../service/updatePackage'
+import { buildPackage } from '../../../service/updatePackage'
 import { clearStorage, setStorage } from './storage'
 import { builtVersion, getInstalledInfo } from './runtime'
 import { downloadPackage, installPackage } from './updateDownload'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import HostView from './HostView.vue'
-import { reLaunch, resetStackForTests, navigateTo, topScreen, stackState } from './stack'
+import { reLaunch, resetStackForTests, navigateTo, topScreen, stackState } from '../navigation/stack'
 
 /** A screen's scroll box with a fixed geometry (jsdom does no layout). */
 function geometry(el: HTMLElement, scrollHeight: number, clientHeight: number) {

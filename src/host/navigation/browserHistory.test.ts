@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installBrowserHistory } from './browserHistory'
 import { navigateTo, reLaunch, resetStackForTests, stackState } from './stack'
-import { appInert, claimLoading, hideLoading, loadingClaimed, resetLoadingForTests, showLoading } from './loading'
-import { holdModalLayer } from './notice'
+import { appInert, claimLoading, hideLoading, loadingClaimed, resetLoadingForTests, showLoading } from '../ui/loading'
+import { holdModalLayer } from '../ui/notice'
 
 const routes = () => stackState.stack.map((r) => r.route)
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import HostView from './HostView.vue'
-import { reLaunch, resetStackForTests, topScreen } from './stack'
+import { reLaunch, resetStackForTests, topScreen } from '../navigation/stack'
 
 /** A screen with a column that scrolls on its own (the brand-store tab's goods, say). */
 async function screenWithColumn(columnScrollTop: number) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { generateKeyPairSync, sign } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { buildPackage } from '../../service/updatePackage'
+import { buildPackage } from '../../../service/updatePackage'
 import { packageAddress, PackageRejected, REASONS, verifyPackage } from './updatePackage'
 
 function keyPair() {

@@ -1,8 +1,8 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { isTabRoute, pageEntry, type PageEntry, type TitleButton } from '@/pages'
 import { parseRoute, type Query, type RouteUrl } from './route'
-import { createScreenTimers, type ScreenTimers } from './timers'
-import { runAtBoundary, setBoundaryReporter } from './failure'
+import { createScreenTimers, type ScreenTimers } from '../device/timers'
+import { runAtBoundary, setBoundaryReporter } from '../failure'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'titleButtonTap'
 

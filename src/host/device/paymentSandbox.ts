@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
 import { config } from '@/config'
 import { httpRequest, NoAnswer } from './http'
-import { holdModalLayer } from './notice'
+import { holdModalLayer } from '../ui/notice'
 import type { PaymentOutcome, PaymentProvider } from './payment'
-import PaymentSheet from './PaymentSheet.vue'
+import PaymentSheet from '../ui/PaymentSheet.vue'
 
 /**
  * The web build's outside payment: a sheet above everything (the "支付中" mask included) that the

@@ -1,4 +1,4 @@
-import { runAtBoundary } from './failure'
+import { runAtBoundary } from '../failure'
 
 /**
  * Timers owned by one screen: they all stop when the screen leaves the stack, so a countdown

@@ -1,6 +1,6 @@
 import { navigateBack, onStackChange, stackDepth, topScreen } from './stack'
 import { routeUrl } from './route'
-import { backHeld } from './loading'
+import { backHeld } from '../ui/loading'
 
 /**
  * Keeps the browser in step with the stack, which stays the truth: the address bar shows the top

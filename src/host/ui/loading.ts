@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
 import { hideLoading as clearIndicator, noticeState, showLoading as drawIndicator } from './notice'
-import { callerScreen, onStackChange, type CallerScreen } from './stack'
+import { callerScreen, onStackChange, type CallerScreen } from '../navigation/stack'
 
 /**
  * The loading indicator, held by claims. Every request call, and a screen's own "支付中" or

@@ -3,7 +3,7 @@ import { noticeLog, noticeMock, resetNotices, slot } from '@/test/noticeRecorder
 import { fakeService, settle, type Answer } from '@/test/fakeService'
 import { nextTick } from 'vue'
 
-vi.mock('@/host/notice', () => noticeMock())
+vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { requestPayment, setPaymentBridge } = await import('./payment')
 

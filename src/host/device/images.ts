@@ -1,4 +1,4 @@
-import { DIALOG_UNAVAILABLE, showNotice } from './notice'
+import { DIALOG_UNAVAILABLE, showNotice } from '../ui/notice'
 
 /**
  * Picked pictures are handed around as "local paths" (object URLs), which uploads can read back.
@@ -48,7 +48,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<string[]>
 
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return
-  import('./imageViewer').then(
+  import('../ui/imageViewer').then(
     ({ showImagePreview }) =>
       showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeOnPopstate: true }),
     () => showNotice(DIALOG_UNAVAILABLE), // the viewer's code did not arrive
