@@ -11,8 +11,9 @@ describe('the back arrow', () => {
     ['the transparent title bar', TitleBar, { kind: 'transparent', title: '详情', buttons: [], loading: false, showBack: true, scrollTop: 0 }],
     ['the search header', SearchHeader, { modelValue: '', back: true }],
   ])('%s draws the one arrow, in a button named "返回"', (_, header, props) => {
-    const back = mount(header, { props }).get('button[aria-label="返回"]')
-    expect(back.findComponent(BackArrow).exists()).toBe(true)
+    const back = mount(header, { props }).findComponent(BackArrow)
+    expect(back.element.tagName).toBe('BUTTON')
+    expect(back.attributes('aria-label')).toBe('返回')
     expect(back.findAll('svg')).toHaveLength(1)
   })
 
