@@ -48,7 +48,7 @@ test.describe('the flash sale', () => {
     expect(await header.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/files/seed/header-1.svg')
 
     const first = card(page, 200)
-    await expect(first.locator('.sale-name')).toHaveText('都匀毛尖 明前特级绿茶 250g')
+    await expect(first.locator('.line-title')).toHaveText('都匀毛尖 明前特级绿茶 250g')
     await expect(first.locator('.sale-countdown')).toHaveText('01天02:03:04')
     await expect(first.locator('.sale-price')).toHaveText('¥68.00')
     await expect(first.locator('.sale-price1')).toHaveText('¥128.00')

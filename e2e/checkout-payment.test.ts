@@ -74,7 +74,7 @@ test.describe('checkout and payment against the stand-in', () => {
     await screen.locator('.deduction-toggle').click()
     await expect(screen.locator('[data-test="pay-line"]')).toHaveText('支付金额：¥65.8|59.90额度')
     await expect(screen.locator('[data-test="deduction-amount"]')).toHaveText('￥12.1')
-    await expect(screen.locator('[data-test="goods-row"] .goods-price')).toHaveText(['¥15.90+19.90额度', '¥0.05+0.10额度'])
+    await expect(screen.locator('[data-test="goods-row"] .line-price')).toHaveText(['¥15.90+19.90额度', '¥0.05+0.10额度'])
     await look(page, 'checkout-cart-deduction')
 
     await submitButton(page).click()

@@ -50,7 +50,7 @@ test.describe('member services against the stand-in', () => {
 
     await control.call('seed-favourites', { mobile: MAIN, products: [102] })
     await page.reload()
-    await topScreen(page).locator('.fav-title').click()
+    await topScreen(page).locator('.line-title').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/product_page/product_page')
     await expect(page).toHaveURL(/product_page\?id=102$/)
   })

@@ -63,7 +63,7 @@ test.describe('the order screens', () => {
     await screen(page).getByRole('tab', { name: '全部' }).click()
     await expect(screen(page).locator('.order-card')).toHaveCount(10)
     // the newest unpaid order has a line without a picture
-    await expect(screen(page).locator('.order-card').first().locator('.line-pic img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
+    await expect(screen(page).locator('.order-card').first().locator('.line-picture img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
     await scrollToEndAfresh(page)
     await expect(screen(page).locator('.order-card')).toHaveCount(20)
     await scrollToEndAfresh(page)
@@ -250,7 +250,7 @@ test.describe('the order screens', () => {
 
     const bare = orders.find((o) => o.detail.some((l) => l.indexpic === ''))!
     await page.goto(`/pages/order_page/order_page?orderno=${bare.orderno}`)
-    await expect(screen(page).locator('.line-pic img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
+    await expect(screen(page).locator('.line-picture img').first()).toHaveAttribute('src', '../../images/nopic.jpg')
     await expect(screen(page).locator('.footer-bar button')).not.toHaveCount(0)
     await look(page, 'order-detail-no-picture')
 

@@ -43,7 +43,7 @@ const bodies = () => service.calls('member/account').map((r) => r.body)
 const titles = (s: OpenedScreen) => s.view().querySelector('.nav-title')!.textContent
 const rows = (s: OpenedScreen) => [...s.view().querySelectorAll('.entry')].map((e) => e.querySelector('.entry-title')!.textContent)
 const buttons = (s: OpenedScreen) => [...s.view().querySelectorAll<HTMLButtonElement>('.balance-action')]
-const chips = (s: OpenedScreen) => [...s.view().querySelectorAll<HTMLButtonElement>('.chip')]
+const chips = (s: OpenedScreen) => [...s.view().querySelectorAll<HTMLButtonElement>('.tab-button')]
 async function click(element: Element | null | undefined) {
   ;(element as HTMLElement).click()
   await settle()
@@ -150,7 +150,7 @@ describe('the filter', () => {
     expect(screen.view().querySelector('[data-test="chosen"]')!.textContent).toBe('全部')
     await click(screen.view().querySelector('[data-test="filter-row"]'))
     expect(chips(screen).map((c) => c.textContent!.trim())).toEqual(['订单支付', '提现', '订单退款', '全部'])
-    expect(chips(screen).at(-1)!.classList.contains('chosen')).toBe(true)
+    expect(chips(screen).at(-1)!.classList.contains('selected')).toBe(true)
     await click(chips(screen)[1])
     expect(screen.view().querySelector('[data-test="panel"]')).toBeNull()
     expect(bodies().at(-1)).toBe('type=1&page=1&typeid=7&pagesize=10')

@@ -42,7 +42,7 @@ describe('the sort toggles', () => {
     expect(codes).toEqual(['3', '4', '3'])
     expect(price().attributes('data-mark')).toBe('down')
     expect(bar.findAll('button').map((b) => b.text())).toEqual(['综合', '销量', '价格'])
-    expect(bar.findAll('button.active')).toHaveLength(1)
+    expect(bar.findAll('button.selected')).toHaveLength(1)
   })
 })
 
@@ -84,7 +84,7 @@ describe('the category strip', () => {
     ['99', null],
   ])('active %j marks %j', (active, marked) => {
     const strip = mount(CategoryStrip, { props: { categories, active } })
-    const activeEntries = strip.findAll('button.active').map((b) => b.text())
+    const activeEntries = strip.findAll('button.selected').map((b) => b.text())
     expect(activeEntries).toEqual(marked === null ? [] : [marked])
   })
 

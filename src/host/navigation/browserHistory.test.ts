@@ -8,8 +8,10 @@ const routes = () => stackState.stack.map((r) => r.route)
 
 /** The browser's Back, as the member presses it. */
 async function pressBack() {
+  // the app's own listener was added first, so it has run by the time this one does
+  const popped = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }))
   history.back()
-  await new Promise((r) => setTimeout(r, 20))
+  await popped
 }
 
 let uninstall: () => void

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { liveScreens, navigateBack, navigateTo, NavigationError, reLaunch, resetStackForTests, stackDepth, stackState, switchTab, topScreen, type ScreenRecord } from './stack'
 import { screenMounted } from './stack'
 
@@ -93,13 +93,15 @@ describe('the screen stack', () => {
   })
 
   it('stops a screen\'s timers when it leaves the stack', async () => {
+    vi.useFakeTimers()
     navigateTo('/pages/miaosha/miaosha')
     mountNew()
     let ticks = 0
     topScreen()!.timers.setInterval(() => ticks++, 5)
     navigateBack()
-    await new Promise((r) => setTimeout(r, 30))
+    await vi.advanceTimersByTimeAsync(30)
     expect(ticks).toBe(0)
+    vi.useRealTimers()
   })
 })
 

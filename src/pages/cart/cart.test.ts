@@ -69,7 +69,7 @@ describe('the cart tab', () => {
     expect(wrapper.findAll('.shop-block')).toHaveLength(2)
     expect(lines().map((l) => l.get('.line-title').text())).toEqual(['商品1', '商品2', '商品3'])
     expect(lines()[2]!.get('.line-price').text()).toBe('¥0.10')
-    expect(lines()[0]!.get('.line-spec').text()).toBe('规格1')
+    expect(lines()[0]!.get('.line-option').text()).toBe('规格1')
     expect(ticks()).toEqual(['true', 'false', 'true'])
     expect(footer().text()).toBe('全选合计：¥40.10去结算')
     expect(footer().get('.select-all').attributes('aria-checked')).toBe('false')

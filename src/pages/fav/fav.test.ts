@@ -35,7 +35,7 @@ describe('the favourites', () => {
     const s = await open(service)
     expect(bodyOf(service.sent[0]!)).toMatchObject({ type: '1', page: '1', pagesize: '10', act: 'list' })
     expect(s.wrapper.findAll('.fav-row')).toHaveLength(10)
-    expect(s.wrapper.find('.fav-price').text()).toBe('¥19.90')
+    expect(s.wrapper.find('.line-price').text()).toBe('¥19.90')
     await s.reachBottom()
     expect(bodyOf(service.sent[1]!)).toMatchObject({ page: '2' })
     expect(s.wrapper.findAll('.fav-row')).toHaveLength(12)
@@ -139,8 +139,8 @@ describe('the favourites', () => {
   })
 
   it.each([
-    ['the title', '.fav-body', false],
-    ['the picture in manage mode', '.fav-picture', true],
+    ['the title', '.line-body', false],
+    ['the picture in manage mode', '.line-picture', true],
   ])('%s opens the product', async (_, target, managing) => {
     const s = await open(fakeService().once('member/favlist', page([7], 1)))
     if (managing) await s.manage().trigger('click')

@@ -37,7 +37,7 @@ describe('the consignment list', () => {
     expect(card.querySelector('.card-status')!.textContent).toBe('寄售中')
     expect(card.querySelector('.card-typename')).toBeNull()
     expect(card.querySelectorAll('button')).toHaveLength(0)
-    ;(card.querySelector('.line-pic') as HTMLElement).click()
+    ;(card.querySelector('.line-picture') as HTMLElement).click()
     expect(stackState.stack.at(-1)!.route).toBe('pages/jisou/orderList')
   })
 })

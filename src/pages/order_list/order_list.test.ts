@@ -85,7 +85,7 @@ describe('the order list', () => {
     expect(screen.view().querySelector('.empty-state img')!.getAttribute('src')).toBe('/static/images/orderempty.png')
     screen.hook('show')
     await settle()
-    expect(cards(screen)[0]!.querySelector('.line-pic img')!.getAttribute('src')).toBe('../../images/nopic.jpg')
+    expect(cards(screen)[0]!.querySelector('.line-picture img')!.getAttribute('src')).toBe('../../images/nopic.jpg')
   })
 
   it.each([
@@ -109,7 +109,7 @@ describe('the order list', () => {
     expect([top().route, top().query]).toEqual(['pages/zhifu/zhifu', { orderno: 'T1001' }])
     button(card, '订单详情')!.click()
     expect([top().route, top().query]).toEqual(['pages/order_page/order_page', { orderno: 'T1001' }])
-    ;(card.querySelector('.line-pic') as HTMLElement).click()
+    ;(card.querySelector('.line-picture') as HTMLElement).click()
     expect([top().route, top().query]).toEqual(['pages/product_page/product_page', { id: '300' }])
   })
 

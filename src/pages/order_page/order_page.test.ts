@@ -35,7 +35,7 @@ describe('the order detail', () => {
     expect(bar(screen)).toEqual(['取消订单', '去付款'])
     expect(screen.view().querySelector('.address-line')!.textContent).toBe(' 人民路1号')
     expect(screen.view().querySelectorAll('.address-text > div')).toHaveLength(2)
-    expect(screen.view().querySelector('.line-pic img')!.getAttribute('src')).toBe(config.nopic)
+    expect(screen.view().querySelector('.line-picture img')!.getAttribute('src')).toBe(config.nopic)
     const rows = [...screen.view().querySelectorAll('.info-row')].map((r) => r.textContent)
     expect(rows).toEqual(['订单号T1', '下单时间2026-12-20 10:00:00', '商品总额¥59.80', '备注无'])
     expect(screen.view().querySelector('.sum-line')!.textContent).toBe('合计：¥64.80')

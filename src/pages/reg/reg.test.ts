@@ -52,7 +52,7 @@ describe('the registration screen', () => {
   it('draws the header and six labelled rows with their placeholders', async () => {
     const { wrapper } = await openReg()
     expect(wrapper.find('img.head').attributes('src')).toBe('/static/images/ltit.png')
-    expect(wrapper.findAll('.label').map((l) => l.text())).toEqual(['手机号', '验证码', '密码', '确认密码', '真实姓名', '邀请码'])
+    expect(wrapper.findAll('.row-label').map((l) => l.text())).toEqual(['手机号', '验证码', '密码', '确认密码', '真实姓名', '邀请码'])
     expect(wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual([
       '请输入手机号',
       '短信验证码',
@@ -64,7 +64,7 @@ describe('the registration screen', () => {
     expect(wrapper.findAll('input').map((i) => i.attributes('type'))).toEqual(['text', 'text', 'password', 'password', 'text', 'text'])
     expect(wrapper.findAll('input').map((i) => i.attributes('inputmode'))).toEqual(['numeric', undefined, undefined, undefined, undefined, undefined])
     expect(wrapper.find('.agreement').text()).toBe('已阅读并同意《用户使用协议》')
-    expect(wrapper.findAll('.form > button, .links button, .row button').map((b) => b.text())).toEqual(['获取验证码', '注册', '已有账号，前去登录'])
+    expect(wrapper.findAll('.form > button, .links button, .form-row button').map((b) => b.text())).toEqual(['获取验证码', '注册', '已有账号，前去登录'])
   })
 
   it.each([

@@ -53,7 +53,7 @@ describe('the password reset screen', () => {
   it('draws the header, four rows and its controls', async () => {
     const { wrapper } = await openReset()
     expect(wrapper.find('img.head').attributes('src')).toBe('/static/images/ltit.png')
-    expect(wrapper.findAll('.label').map((l) => l.text())).toEqual(['手机号', '验证码', '新密码', '确认密码'])
+    expect(wrapper.findAll('.row-label').map((l) => l.text())).toEqual(['手机号', '验证码', '新密码', '确认密码'])
     expect(wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请输入手机号', '短信验证码', '请输入新密码', '请输入确认密码'])
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['获取验证码', '重置密码', '返回登录'])
   })

@@ -32,7 +32,7 @@ let restoreBridge: () => void
 
 const routes = () => stackState.stack.map((r) => r.route)
 const body = (path: string) => service.calls(path).map((r) => Object.fromEntries(r.form))
-const tiles = () => wrapper.findAll('.pay-tile')
+const tiles = () => wrapper.findAll('.pay-tiles .tab-button')
 const tile = (label: string) => tiles().find((t) => t.text().startsWith(label))!
 
 async function open(query: Record<string, string> = { orderno: 'T20261226001' }) {
@@ -85,7 +85,7 @@ describe('payment screen: arrival', () => {
     wrapper.unmount()
     service.always('order/orderinfo', ok(order({ paymethod: 9 }))).always('shop/payment', ok('tvp_9'))
     await open()
-    expect(wrapper.findAll('.pay-tile.chosen')).toHaveLength(0)
+    expect(wrapper.findAll('.pay-tiles .selected')).toHaveLength(0)
     await payNow()
     expect(body('shop/payment').at(-1)).toEqual({ orderno: 'T20261226001', type: '', paymethod: '9' })
     expect(bridge).toHaveBeenCalledWith('alipay', expect.anything())
