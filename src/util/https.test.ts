@@ -7,6 +7,8 @@ import { setupScreenTest } from '@/test/screenTest'
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { https } = await import('./https')
+// the upload path loads on first use; loaded here, so a test's flow is not waiting on a module fetch
+await import('./upload')
 const { token } = await import('./token')
 const host = await import('@/host')
 const { stackState } = await import('@/host/navigation/stack')
