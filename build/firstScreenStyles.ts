@@ -40,15 +40,17 @@ export function firstScreenStyles(sourceFiles: string[]): Plugin {
           this.error(`first-screen styles: expected an entry with one stylesheet and the chunks of ${sourceFiles.join(', ')}`)
         }
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const group = new Set<string>()
+        // A chunk's imports are loaded, and their styles applied, before the chunk's own: walking the
+        // imports first keeps that cascade (Vant's popup rule before its toast rule, which overrides it)
+        const seen = new Set<string>()
+        const merged = new Set<string>()
         const visit = (name: string) => {
-          if (group.has(name) || name === entry.fileName) return
-          group.add(name)
+          if (seen.has(name) || name === entry.fileName) return
+          seen.add(name)
           for (const i of byName.get(name)?.imports ?? []) visit(i)
+          for (const css of byName.get(name)?.viteMetadata?.importedCss ?? []) merged.add(css)
         }
         for (const start of starts) visit(start!.fileName)
-        const merged = new Set<string>()
-        for (const name of group) for (const css of byName.get(name)?.viteMetadata?.importedCss ?? []) merged.add(css)
         if (!merged.size) return
 
         const [entryStyle] = entryStyles as [string]
@@ -56,7 +58,7 @@ export function firstScreenStyles(sourceFiles: string[]): Plugin {
           const source = (files[file] as AssetLike).source
           return typeof source === 'string' ? source : new TextDecoder().decode(source)
         }
-        // the entry's rules first, then the screen's: the order the browser would have applied them in
+        // the entry's rules first (its stylesheet is in the page before any chunk loads), then the chunks'
         const source = [entryStyle, ...merged].map(text).join('\n')
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
         const fileName = entryStyle.replace(/-[\w-]+\.css$/, `-${hash}.css`)

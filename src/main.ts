@@ -4,6 +4,8 @@ import { installAppObjects } from './appObjects'
 import { https } from './util/https'
 import { sendHomeCallsEarly } from './pages/index/indexData'
 import { sendProductDetailEarly } from './composables/productDetailCall'
+// Vant's own defaults first, so that the tokens, which point its variables at our palette, win over them
+import 'vant/es/style/base.css'
 import './styles/tokens.css'
 import './styles/base.css'
 
