@@ -27,6 +27,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // a stray test.only fails the run (npm test sets CI) instead of silently skipping every other test
+  forbidOnly: !!process.env.CI,
   workers,
   retries: 0,
   timeout: 45_000,

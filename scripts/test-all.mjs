@@ -6,6 +6,8 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 const results = { passed: 0, failed: 0 }
+// tests that did not run: named at the end, so a skip never passes unseen
+const skipped = []
 const timings = []
 const started = Date.now()
 mkdirSync('test-results', { recursive: true })
@@ -63,9 +65,13 @@ for (const ok of [lintOk, typesOk]) {
 
 // 2. unit and component tests
 rmSync('test-results/unit.json', { force: true })
-const unitOk = run('unit tests', 'node_modules/.bin/vitest', ['run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
+// --allowOnly=false: a stray `.only` fails the run instead of silently skipping everything else
+const unitOk = run('unit tests', 'node_modules/.bin/vitest', ['run', '--allowOnly=false', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
 const unit = readJson('test-results/unit.json')
 if (unit) {
+  for (const file of unit.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) if (['pending', 'skipped', 'todo'].includes(t.status)) skipped.push(`unit: ${t.fullName}`)
+  }
   results.passed += unit.numPassedTests ?? 0
   results.failed += (unit.numFailedTests ?? 0) + (unitOk || unit.numFailedTests ? 0 : 1)
 } else if (!unitOk) results.failed++
@@ -76,6 +82,13 @@ if (buildOk) {
   const e2eOk = run('browser tests', 'node_modules/.bin/playwright', ['test'], { CI: '1' })
   const e2e = readJson('test-results/e2e.json')
   if (e2e?.stats) {
+    const walk = (suite, path) => {
+      for (const spec of suite.specs ?? []) {
+        if (spec.tests?.some((t) => t.status === 'skipped')) skipped.push(`browser: ${[...path, spec.title].join(' › ')}`)
+      }
+      for (const child of suite.suites ?? []) walk(child, [...path, child.title])
+    }
+    for (const suite of e2e.suites ?? []) walk(suite, [suite.title])
     results.passed += e2e.stats.expected ?? 0
     results.failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
     if (!e2eOk && !e2e.stats.unexpected) results.failed++
@@ -86,5 +99,9 @@ console.log('\n=== time per step')
 for (const [label, took] of timings) console.log(`${label.padEnd(14)} ${seconds(took).padStart(8)}`)
 console.log(`${'all'.padEnd(14)} ${seconds(Date.now() - started).padStart(8)}`)
 
-console.log(`\n${results.passed} passed, ${results.failed} failed`)
+if (skipped.length) {
+  console.log('\n=== skipped')
+  for (const name of skipped) console.log(`- ${name}`)
+}
+console.log(`\n${results.passed} passed, ${results.failed} failed${skipped.length ? `, ${skipped.length} skipped` : ''}`)
 process.exit(results.failed ? 1 : 0)
