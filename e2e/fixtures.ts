@@ -113,6 +113,8 @@ export const test = base.extend<{ control: Control; problems: string[]; plannedS
       return route.abort()
     })
     await use(page)
+    // a test that ends while a routed request still waits must not hold the teardown for it
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
     expect(problems, 'console errors, page errors or outside requests').toEqual([])
   },
 })
