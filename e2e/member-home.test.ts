@@ -1,6 +1,6 @@
 import { otherMember } from '../service/seed/test-members'
 import { test, expect, appStorage, expectRoute, idle, scrollToEnd, scrollUp, sentBodies, notice, settled, topScreen } from './fixtures'
-import { signIn } from './session'
+import { memberCall, signIn } from './session'
 
 
 test.describe('the member home', () => {
@@ -110,12 +110,13 @@ test.describe('the member home', () => {
   })
 
   test('the third member: the certification note on every showing', async ({ page, request }) => {
-    await signIn(page, request, otherMember)
+    const guid = await signIn(page, request, otherMember)
+    const note = (await memberCall<{ member: { certinfo: string } }>(request, guid, 'member/mycp')).member.certinfo
+    expect(note).not.toBe('')
     await page.goto('/pages/usercenter/usercenter')
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toBeVisible()
-    const note = await dialog.locator('.van-dialog__message').textContent()
-    expect(note?.trim()).toBeTruthy()
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(note)
     await expect(dialog.getByRole('button')).toHaveText(['确定'])
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toBeHidden()
@@ -124,7 +125,7 @@ test.describe('the member home', () => {
     await page.goBack()
     await expectRoute(page, 'pages/usercenter/usercenter')
     await expect(dialog).toBeVisible()
-    await expect(dialog.locator('.van-dialog__message')).toHaveText(note!)
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(note)
   })
 
   test('a 500 on member/mycp: the request client\'s notice and the home tab', async ({ page, request, control }) => {

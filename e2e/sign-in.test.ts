@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { mainMember } from '../service/seed/test-members'
-import { test, expect, appStorage, button, notice, sentBodies, settled, topScreen, type Control } from './fixtures'
+import { test, expect, appStorage, button, inputHandled, notice, sentBodies, settled, topScreen, type Control } from './fixtures'
 import { signInOnScreen as signIn } from './session'
 
 const NEW_MEMBER = '13700000009'
@@ -67,10 +67,13 @@ test.describe('signing in', () => {
     expect(await appStorage(page)).toEqual({})
   })
 
-  test('an empty form is stopped on the device with the first missing field', async ({ page }) => {
+  test('an empty form is stopped on the device with the first missing field: nothing is sent', async ({ page }) => {
     await page.goto('/pages/login/login')
+    const logins = sentBodies(page, 'login/login')
     await tap(page, '登录')
     await noticeShown(page, '请输入手机号')
+    await inputHandled(page)
+    expect(logins).toEqual([])
   })
 
   test('a double tap on 登录 signs in once: one request, one session', async ({ page, control }) => {
@@ -147,9 +150,12 @@ test.describe('registration', () => {
     await expect(form.locator('input[autocomplete="username"]')).toHaveAttribute('placeholder', '请输入手机号')
     await expect(form.locator('input[autocomplete="new-password"]')).toHaveCount(2)
     await enter(page, '请输入手机号', NEW_MEMBER)
+    const registrations = sentBodies(page, 'login/register')
     await form.getByPlaceholder('请输入邀请码(选填)', { exact: true }).press('Enter')
     await noticeShown(page, '请输入短信验证码')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/reg/reg')
+    await inputHandled(page)
+    expect(registrations).toEqual([])
   })
 
   test('a code sent to another number is refused by the service', async ({ page, control }) => {
