@@ -194,13 +194,14 @@ describe('the cart tab', () => {
     expect(footer().get('.footer-button').text()).toBe('去结算')
   })
 
-  it('cuts a title-bar text longer than 3 characters to 3 and "..."', async () => {
-    const { record } = await open()
-    const { setStyle } = wrapper.findComponent(Cart).vm as unknown as { setStyle(i: number, t: string): void }
-    setStyle(0, '管理商品')
-    expect(record.view.buttons[0]!.text).toBe('管理商...')
-    setStyle(0, '完成')
-    expect(record.view.buttons[0]!.text).toBe('完成')
+  it('the title-bar tap writes "完成", then "管理" again, each whole', async () => {
+    const { hook, record } = await open()
+    expect(record.view.buttons[0]!.text).toBe('管理')
+    for (const text of ['完成', '管理', '完成']) {
+      hook('titleButtonTap', 0)
+      await settle()
+      expect(record.view.buttons[0]!.text).toBe(text)
+    }
   })
 
   it.each([
