@@ -35,17 +35,19 @@ describe('the notice list', () => {
     expect(stackState.stack.at(-1)?.query).toEqual({ id: '22' })
   })
 
+  // the indicator comes and goes; only the refusal says anything
+  const quiet = ['loading:加载中:masked', 'hide-loading']
   it.each([
-    ['no notices', { json: { code: 0, msg: { data: [], total: 0 } } }, []],
+    ['no notices', { json: { code: 0, msg: { data: [], total: 0 } } }, quiet],
     ['a refusal', { json: { code: 1, msg: '栏目不存在' } }, ['loading:加载中:masked', 'notice:栏目不存在']],
-    ['rows that are not records', { json: { code: 0, msg: { data: [null, 'x', 3], total: 3 } } }, []],
-    ['a payload without rows', { json: { code: 0, msg: '' } }, []],
+    ['rows that are not records', { json: { code: 0, msg: { data: [null, 'x', 3], total: 3 } } }, quiet],
+    ['a payload without rows', { json: { code: 0, msg: '' } }, quiet],
   ])('%s: an empty list and no text of its own', async (_, answer, notes) => {
     fakeService().always('index/content', answer)
     const { wrapper } = openScreen('pages/news_list/news_list', NewsList, { query: { pid: '3' } })
     await settle()
     expect(wrapper.findAll('.news-row')).toHaveLength(0)
     expect(wrapper.text()).toBe('')
-    if (notes.length) expect(noticeLog).toEqual(notes)
+    expect(noticeLog).toEqual(notes)
   })
 })
