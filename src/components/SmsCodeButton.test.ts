@@ -71,6 +71,25 @@ describe('the SMS-code button', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('refuses a resend at 29 s, even a click that reaches the disabled button; at 30 s it sends again', async () => {
+    const service = fakeService().always('Tool/sendsms', { json: { code: 0, msg: '' } })
+    const code = await open('13800000001')
+    await code.tap()
+    vi.advanceTimersByTime(29_000)
+    await flush(1)
+    expect(code.state()).toEqual(['1s后重新获取', true])
+    await code.tap()
+    code.button().element.dispatchEvent(new MouseEvent('click'))
+    await flush()
+    expect(service.sent).toHaveLength(1)
+    expect(code.state()).toEqual(['1s后重新获取', true])
+    vi.advanceTimersByTime(1000)
+    await flush(1)
+    await code.tap()
+    expect(service.sent).toHaveLength(2)
+    expect(code.state()).toEqual(['30s后重新获取', true])
+  })
+
   it('stays ready after a refusal, showing the service\'s message', async () => {
     fakeService().always('Tool/sendsms', { json: { code: 1, msg: '请求过于频繁，请20秒后再试' } })
     const code = await open('13800000001')

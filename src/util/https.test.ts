@@ -488,6 +488,7 @@ describe('the attempt key of a create or money action', () => {
     ['an answer that breaks off', 'kept', { text: '{' }],
     ['a 200 that is no envelope', 'kept', { json: [1] }],
     ['a server error', 'kept', { status: 502, text: 'bad gateway' }],
+    ['a server error with an envelope', 'kept', { status: 500, json: { code: 500, msg: '服务器繁忙' } }],
     ['a refusal', 'new', { json: { code: 1, msg: '余额不足' } }],
     ['an HTTP refusal', 'new', { status: 404, json: { code: 404, msg: '接口不存在' } }],
     ['success', 'new', { json: { code: 0, msg: 'ok' } }],
