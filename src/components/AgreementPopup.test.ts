@@ -1,14 +1,14 @@
 import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const AgreementPopup = (await import('./AgreementPopup.vue')).default
 const { useLabel } = await import('@/composables/useLabel')
 const { mountScreen, flush } = await import('@/test/mountScreen')
-const { resetStackForTests } = await import('@/host/navigation/stack')
 
 const envelope = (msg: unknown, code = 0) => ({ json: { code, msg } })
 
@@ -41,10 +41,9 @@ function harness(popupProps: Record<string, unknown> = {}) {
 
 const dialog = () => document.querySelector('[role="dialog"]') as HTMLElement | null
 
+setupScreenTest()
 beforeEach(() => {
   document.body.innerHTML = ''
-  resetNotices()
-  resetStackForTests()
 })
 
 describe('the agreement popup and the label loader', () => {

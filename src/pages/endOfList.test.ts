@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import type { fakeService } from '@/test/fakeService'
+import { fakeService } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
-const { freshSignedInApp, mountSettled } = await import('@/test/mountScreen')
+const { mountSettled } = await import('@/test/mountScreen')
 
 type Service = ReturnType<typeof fakeService>
 
@@ -35,11 +36,11 @@ const screens: [string, ListScreen][] = [
   ['the imported goods', { route: 'pages/importGoods/importGoods', screen: () => import('./importGoods/importGoods.vue'), query: { isport: '0' }, list: 'shop/productlist', answer: (s) => s.always('Index/malldata', ok({})).always('shop/productlist', pagedOne) }],
 ]
 
-beforeEach(() => resetNotices())
+setupScreenTest({ signedIn: 'g-1' })
 
 describe('the end of a complete list', () => {
   it.each(screens)('%s: says "暂无更多数据" and asks for nothing more', async (_name, list) => {
-    const service = freshSignedInApp()
+    const service = fakeService()
     list.answer(service)
     const opened = await mountSettled(list.route, (await list.screen()).default, { query: list.query, under: list.under })
     expect(service.calls(list.list)).toHaveLength(1)

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const { util: u } = await import('./util')
@@ -116,10 +117,7 @@ describe('daily token', () => {
 })
 
 describe('request (second request path)', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    resetNotices()
-  })
+  setupScreenTest()
 
   it('puts token and guid first in the body, the caller winning, and completes on the text "0"', async () => {
     host.setStorage('guid', 'stored')
@@ -175,10 +173,9 @@ describe('request (second request path)', () => {
 })
 
 describe('request for a screen that has left the stack', () => {
+  setupScreenTest()
+
   it('drops the answer: no notice, and the call ends quietly', async () => {
-    resetNotices()
-    const stack = await import('@/host/navigation/stack')
-    stack.resetStackForTests()
     host.reLaunch('/pages/index/index')
     host.navigateTo('/pages/login/login')
     let release!: () => void

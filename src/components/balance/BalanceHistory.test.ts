@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -32,9 +33,8 @@ function history(size: number, extra: Record<string, unknown> = {}) {
 }
 
 let service: ReturnType<typeof fakeService>
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
   service = fakeService()
 })
 

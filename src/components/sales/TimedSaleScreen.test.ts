@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const debugLines: string[] = []
@@ -36,8 +37,8 @@ function listService(total: number, extra?: (id: number) => Record<string, unkno
 const shown = (el: Element) => el.querySelector('.sale-countdown')?.textContent?.replace(/\s+/g, '') ?? ''
 const bodies = (service: ReturnType<typeof fakeService>, path: string) => service.calls(path).map((r) => r.body)
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
   debugLines.length = 0
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
 })

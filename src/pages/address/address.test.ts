@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
-const { setStorage, clearStorage } = await import('@/host/device/storage')
+const { clearStorage } = await import('@/host/device/storage')
 const notice = await import('@/host/ui/notice')
 const Address = (await import('./address.vue')).default
 
@@ -21,10 +22,8 @@ const listed = [
 let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
-  setStorage('guid', 'g-1')
   service = fakeService()
     .always('Member/address', { json: { code: 0, msg: { data: listed, total: 3 } } })
     .always('member/setaddress', { json: { code: 0, msg: '设置成功' } })

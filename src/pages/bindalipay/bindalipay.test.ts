@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
@@ -7,13 +7,9 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Alipay = (await import('./bindalipay.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
-const host = await import('@/host')
 
 
-setupScreenTest()
-beforeEach(() => {
-  host.setStorage('guid', 'g-1')
-})
+setupScreenTest({ signedIn: 'g-1' })
 
 async function openAlipay() {
   const service = fakeService()

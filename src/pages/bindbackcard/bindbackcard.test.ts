@@ -7,16 +7,14 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Card = (await import('./bindbackcard.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
-const host = await import('@/host')
 const { stackState } = await import('@/host/navigation/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 const BANKS = { '1': '中国工商银行', '3': '中国建设银行', '7': '招商_银行_分行' }
 const PROFILE = { username: '13800000001', cardno: null, cardaddress: 'null', carduser: '', bankcode: '', bankname: '', balance1: '1288.50' }
 
-setupScreenTest()
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  host.setStorage('guid', 'g-1')
   // the page's Popup teleports into body: what one test opened must not linger into the next
   document.body.innerHTML = ''
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
@@ -12,10 +12,7 @@ const { stackState } = await import('@/host/navigation/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 
-setupScreenTest()
-beforeEach(() => {
-  host.setStorage('guid', 'g-1')
-})
+setupScreenTest({ signedIn: 'g-1' })
 
 async function openReferrer(member: Record<string, unknown>, setfid: unknown = { json: { code: 0, msg: '绑定成功' } }) {
   const service = fakeService()

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle } from '@/test/fakeService'
 import { deferred } from '@/test/deferred'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -38,10 +39,8 @@ const cartAnswer = (msg: unknown) => ({ json: { code: 0, msg } })
 let wrapper: VueWrapper
 let service: ReturnType<typeof fakeService>
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
-  setStorage('guid', 'g-1')
   service = fakeService()
     .always('Cart/cartinfo', cartAnswer(twoShops))
     .always('Cart/check', cartAnswer('操作成功'))

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 vi.mock('@/host/ui/RegionPicker.vue', async () => {
@@ -30,7 +31,7 @@ const categories = [
 const team = { list: [{ pid: 1, name: '普通会员', num: 3 }], summary: { curr: { 2: '2360.00' }, prev: { 2: '1875.50' } } }
 const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 afterEach(() => vi.useRealTimers())
 
 async function open(service = fakeService().always('index/category', ok(categories)).always('member/team', ok(team))) {

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -10,7 +11,7 @@ const Centre = (await import('./dailiCenter.vue')).default
 
 const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 async function open(answer: Parameters<ReturnType<typeof fakeService>['once']>[1]) {
   const service = fakeService().once('member/team', answer)

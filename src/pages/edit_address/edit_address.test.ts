@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { flush, mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const { navigateTo } = await import('@/host')
-const { setStorage, clearStorage } = await import('@/host/device/storage')
 const RegionPicker = (await import('@/host/ui/RegionPicker.vue')).default
 const EditAddress = (await import('./edit_address.vue')).default
 
@@ -17,10 +17,8 @@ const awkward = { id: 2, username: '王 五', telephone: '13800000002', region: 
 let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
-  setStorage('guid', 'g-1')
   service = fakeService().always('Member/address', { json: { code: 0, msg: '保存成功' } })
 })
 afterEach(() => vi.useRealTimers())

@@ -35,10 +35,9 @@ const PROFILE = {
   cardbankno: null,
 }
 
-setupScreenTest()
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
   vi.restoreAllMocks()
-  host.setStorage('guid', 'g-1')
 })
 
 async function openEdit(profile: unknown = PROFILE, iscert: unknown = 0) {

@@ -1,22 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { openScreen } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
-const { setStorage } = await import('@/host/device/storage')
 const Fav = (await import('./fav.vue')).default
 
 const row = (id: number | string, title = `收藏${id}`) => ({ id, tid: 100 + Number(id), indexpic: `/p/${id}.jpg`, title, param1: '19.90' })
 const page = (ids: (number | string)[], total: number) => ({ json: { code: 0, msg: { data: ids.map((id) => row(id)), total } } })
 const bodyOf = (r: SentRequest) => Object.fromEntries(r.form)
 
-beforeEach(() => {
-  resetNotices()
-  setStorage('guid', 'g-1')
-})
+setupScreenTest({ signedIn: 'g-1' })
 
 async function open(service: ReturnType<typeof fakeService>) {
   const opened = openScreen('pages/fav/fav', Fav, { query: { name: '我的收藏' } })

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -10,7 +11,7 @@ const Feedback = (await import('./feedback.vue')).default
 
 const routes = () => stackState.stack.map((r) => r.route)
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 afterEach(() => vi.useRealTimers())
 
 async function open() {

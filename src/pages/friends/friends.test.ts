@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -11,7 +12,7 @@ const friend = (n: number) => ({ userreal: `朋友${n}`, level: 'VIP会员', use
 const page = (from: number, to: number, total: number) => ({ json: { code: 0, msg: { data: Array.from({ length: to - from + 1 }, (_, i) => friend(from + i)), total } } })
 const fields = (r: SentRequest) => [...r.form].filter(([k]) => k !== 'token' && k !== 'guid')
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 async function open(query: Record<string, string>, service = fakeService()) {
   const opened = openScreen('pages/friends/friends', Friends, { query })

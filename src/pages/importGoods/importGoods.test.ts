@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const debugLines: string[] = []
@@ -27,8 +28,8 @@ function service(total: number) {
     .always('Index/malldata', { json: { code: 0, msg: { bg_port: '/h/3.svg', banner_port: [{ src: '/b/21.svg' }, { src: '/b/22.svg' }], bg_miaosha: '/h/1.svg' } } })
 }
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
   debugLines.length = 0
 })
 

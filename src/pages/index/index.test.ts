@@ -1,20 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const Index = (await import('./index.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState, resetStackForTests } = await import('@/host/navigation/stack')
+const { stackState } = await import('@/host/navigation/stack')
 const { https } = await import('@/util/https')
 const { sendHomeCallsEarly } = await import('./indexData')
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-})
+setupScreenTest()
 
 const home = {
   index_banner: [{ src: '/files/seed/banner-1.svg' }, { src: '/files/seed/banner-2.svg' }],
@@ -74,8 +72,6 @@ describe('the home screen', () => {
 
   it('opened on the home, the two calls the entry sent are the ones it shows: sent once, in order, its pull-down asks anew', async () => {
     const service = homeService()
-    // as at start-up: no screen of an earlier test is left to own the calls
-    resetStackForTests()
     let sentBeforeDrawn: string[] = []
     const screen = await mountSettled('/pages/index/index', Index, {
       under: [],
@@ -97,7 +93,6 @@ describe('the home screen', () => {
 
   it('calls sent early for another screen are not taken: the home asks for its own', async () => {
     const service = homeService()
-    resetStackForTests()
     // sent while nothing was on the stack: they belong to no screen the home could be
     sendHomeCallsEarly(https)
     await open()

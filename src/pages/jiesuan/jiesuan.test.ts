@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle, type Answer } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { deferred } from '@/test/deferred'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -9,7 +10,7 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 const Jiesuan = (await import('./jiesuan.vue')).default
 const { cartFigures } = await import('./checkout')
 const { plain } = await import('@/util/money')
-const { freshSignedInApp, mountScreen } = await import('@/test/mountScreen')
+const { mountScreen } = await import('@/test/mountScreen')
 const { stackState, navigateBack, navigateTo, runHooks } = await import('@/host/navigation/stack')
 
 const ok = (msg: unknown): Answer => ({ json: { code: 0, msg } })
@@ -58,8 +59,9 @@ async function backToCheckout() {
   await settle()
 }
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  service = freshSignedInApp()
+  service = fakeService()
   service.always('Member/address', addresses(home)).always('Cart/cartchecked', ok(twoShops)).always('index/label', ok('<p>零售协议正文</p>'))
 })
 afterEach(() => wrapper?.unmount())

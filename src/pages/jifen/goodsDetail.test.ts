@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { fakeService, settle } from '@/test/fakeService'
 import { mountScreen } from '@/test/mountScreen'
 
@@ -8,7 +9,7 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { default: GoodsDetail } = await import('./goodsDetail.vue')
 const { topScreen } = await import('@/host/navigation/stack')
-const { setStorage, clearStorage } = await import('@/host/device/storage')
+const { setStorage } = await import('@/host/device/storage')
 
 const goldBean = {
   id: 108,
@@ -51,9 +52,8 @@ async function tap(selector: string) {
   await settle()
 }
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
   service = fakeService()
 })
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService } from '@/test/fakeService'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const ConsignmentList = (await import('./orderList.vue')).default
@@ -13,9 +14,9 @@ const row = {
   detaillist: [{ productid: 300, indexpic: '', title: '绿茶', specnames: '', price: '30.00', num: 1 }],
 }
 
+setupScreenTest()
 beforeEach(() => {
   document.body.innerHTML = ''
-  resetNotices()
 })
 
 describe('the consignment list', () => {

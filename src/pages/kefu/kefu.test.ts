@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { openScreen } = await import('@/test/mountScreen')
 const Kefu = (await import('./kefu.vue')).default
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 async function open(answer: Parameters<ReturnType<typeof fakeService>['once']>[1]) {
   const service = fakeService().once('index/label', answer)

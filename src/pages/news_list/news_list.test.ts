@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -8,7 +9,7 @@ const { openScreen } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const NewsList = (await import('./news_list.vue')).default
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 const notices = [
   { id: 23, title: '年终盛典', description: '很长的一段说明'.repeat(10), addtime: '2026-12-20 10:00:00' },

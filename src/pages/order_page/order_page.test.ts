@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -17,9 +18,9 @@ const detail = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
+setupScreenTest()
 beforeEach(() => {
   document.body.innerHTML = ''
-  resetNotices()
 })
 
 const open = () => mountSettled('pages/order_page/order_page', OrderPage, { query: { orderno: 'T1' } })

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import type { Component } from 'vue'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
@@ -12,10 +13,7 @@ const { mountSettled } = await import('@/test/mountScreen')
 const host = await import('@/host')
 const { stackState } = await import('@/host/navigation/stack')
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-})
+setupScreenTest()
 
 /** opened on top of the cart tab */
 const open = (url: string, screen: Component = ProductList) => mountSettled(url, screen, { under: ['/pages/cart/cart'] })

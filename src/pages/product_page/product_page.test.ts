@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { fakeService, settle } from '@/test/fakeService'
 import { mountScreen } from '@/test/mountScreen'
 
@@ -12,7 +13,7 @@ const { default: ProductPage } = await import('./product_page.vue')
 const { default: ProductCarousel } = await import('@/components/product/ProductCarousel.vue')
 const notice = await import('@/host/ui/notice')
 const { topScreen, stackState, navigateBack } = await import('@/host/navigation/stack')
-const { setStorage, clearStorage } = await import('@/host/device/storage')
+const { setStorage } = await import('@/host/device/storage')
 const { https } = await import('@/util/https')
 const { sendProductDetailEarly } = await import('@/composables/productDetailCall')
 
@@ -65,9 +66,8 @@ async function tap(selector: string) {
   await settle()
 }
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
   previewImage.mockClear()
   service = fakeService()
 })

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
@@ -9,10 +10,7 @@ const Tiyanqu = (await import('./tiyanqu.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-})
+setupScreenTest()
 
 const open = (url: string) => mountSettled(url, Tiyanqu, { under: [] })
 const segment = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('.van-tab')].find((t) => t.textContent!.trim() === label) as HTMLElement

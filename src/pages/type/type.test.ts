@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
@@ -9,10 +10,7 @@ const Type = (await import('./type.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const host = await import('@/host')
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-})
+setupScreenTest()
 
 const open = () => mountSettled('/pages/type/type', Type, { under: [] })
 const entry = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('[role=tab]')].find((t) => t.textContent!.trim() === label) as HTMLElement

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, settle } from '@/test/fakeService'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { tileColour, tileTextColour } from './tileColour'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -22,9 +23,8 @@ const record = {
 }
 
 let service: ReturnType<typeof fakeService>
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
   service = fakeService()
 })
 

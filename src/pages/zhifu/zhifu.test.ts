@@ -3,12 +3,13 @@ import type { PaymentBridge, PaymentOutcome } from '@/host/device/payment'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeService, settle, type Answer } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { deferred } from '@/test/deferred'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Zhifu = (await import('./zhifu.vue')).default
-const { freshSignedInApp, mountScreen } = await import('@/test/mountScreen')
+const { mountScreen } = await import('@/test/mountScreen')
 const { stackState, switchTab } = await import('@/host/navigation/stack')
 const { loadingClaimed } = await import('@/host/ui/loading')
 const { setPaymentBridge } = await import('@/host/device/payment')
@@ -45,8 +46,9 @@ async function payNow() {
   await settle()
 }
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  service = freshSignedInApp()
+  service = fakeService()
   service.always('order/orderinfo', ok(order())).always('member/account', ok({ balance: '88.00', total: 0, data: [], typelist: {} }))
   bridge = vi.fn<PaymentBridge>(async () => ({ ok: true }))
   restoreBridge = setPaymentBridge(bridge)
