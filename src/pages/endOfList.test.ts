@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -22,7 +22,6 @@ interface ListScreen {
   answer: (service: Service) => void
 }
 
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 // a list of one page: a paged answer whose total it holds, or a plain list shorter than a page
 const pagedOne = ok({ data: [{ id: 1, title: '甲', price: '1.00' }], total: 1 })
 const plainOne = ok([{ id: 1, title: '甲', price: '1.00' }])

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -9,7 +9,6 @@ const { openScreen } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const Centre = (await import('./dailiCenter.vue')).default
 
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 
 setupScreenTest()
 
@@ -53,7 +52,7 @@ describe('the agent centre', () => {
   })
 
   it('a refusal: its notice, no rows, the table only its header', async () => {
-    const s = await open({ json: { code: 1, msg: '未知操作' } })
+    const s = await open(refused('未知操作'))
     expect(noticeLog).toContain('notice:未知操作')
     expect(s.rows()).toHaveLength(0)
     expect(s.table()).toEqual([])

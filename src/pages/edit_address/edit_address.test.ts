@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -19,7 +19,7 @@ let wrapper: VueWrapper
 
 setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  service = fakeService().always('Member/address', { json: { code: 0, msg: '保存成功' } })
+  service = fakeService().always('Member/address', ok('保存成功'))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -152,7 +152,7 @@ describe('the address editor', () => {
   })
 
   it('a refused save keeps the screen and the values, and may be sent again', async () => {
-    service.once('Member/address', { json: { code: 1, msg: '详细地址过长，最多120个字' } })
+    service.once('Member/address', refused('详细地址过长，最多120个字'))
     await open(JSON.stringify(awkward))
     await tapSave()
     await settle()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 import { catalogueService, fields } from '@/test/catalogueService'
@@ -32,7 +32,7 @@ const routes = () => stackState.stack.map((r) => r.route)
 const icon = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('.icon-cell')].find((c) => c.textContent!.trim() === label) as HTMLElement
 
 function homeService(total = 25) {
-  return catalogueService(fakeService(), total).always('index/indexdata', { json: { code: 0, msg: home } })
+  return catalogueService(fakeService(), total).always('index/indexdata', ok(home))
 }
 
 describe('the home screen', () => {
@@ -141,8 +141,8 @@ describe('the home screen', () => {
 
   it('after a failed first load: the notice-bar heading, no banners or icons, an advert without picture that still opens the flash sale', async () => {
     const service = fakeService()
-      .always('index/indexdata', { json: { code: 1, msg: '系统维护中' } })
-      .always('shop/productlist', { json: { code: 1, msg: '系统维护中' } })
+      .always('index/indexdata', refused('系统维护中'))
+      .always('shop/productlist', refused('系统维护中'))
     const screen = await open()
     const view = screen.view()
     expect(service.sent).toHaveLength(2)
@@ -155,7 +155,7 @@ describe('the home screen', () => {
   })
 
   it('content of the wrong shape draws nothing of it, and does not break the screen', async () => {
-    catalogueService(fakeService(), 3).always('index/indexdata', { json: { code: 0, msg: { index_banner: 'x', index_nav: [null, 5, { tag: 2 }], index_ad: [] } } })
+    catalogueService(fakeService(), 3).always('index/indexdata', ok({ index_banner: 'x', index_nav: [null, 5, { tag: 2 }], index_ad: [] }))
     const screen = await open()
     expect(screen.view().querySelectorAll('.icon-cell')).toHaveLength(1)
     expect(screen.view().querySelector('.advert.bare')).not.toBeNull()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, settle } from '@/test/fakeService'
 import { mountScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -41,7 +41,7 @@ let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
 
 function open(record: unknown, url = '/pages/jifen/goodsDetail?id=108') {
-  service.always('Shop/productdetail', { json: { code: 0, msg: record } })
+  service.always('Shop/productdetail', ok(record))
   return mountScreen(url.slice(1), GoodsDetail).then((mounted) => {
     wrapper = mounted.wrapper
     return settle()
@@ -98,7 +98,7 @@ describe('gold-bean product detail', () => {
 
   it('no timed sale: the cart quantity is set and the cart tab shown, gold beans included', async () => {
     setStorage('guid', 'g-1')
-    service.always('Cart/edit', { json: { code: 0, msg: '修改成功' } })
+    service.always('Cart/edit', ok('修改成功'))
     await open({ ...goldBean, isgroup: 0 })
     await tap('.footer-btn.add')
     await tap('.spec-btn.buy')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { mountScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -50,7 +50,7 @@ let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
 
 function open(record: unknown, url = '/pages/product_page/product_page?id=102') {
-  service.always('Shop/productdetail', { json: { code: 0, msg: record } })
+  service.always('Shop/productdetail', ok(record))
   return mountScreen(url.slice(1), ProductPage).then((mounted) => {
     wrapper = mounted.wrapper
     return settle()
@@ -89,7 +89,7 @@ describe('product detail: loading', () => {
     ['of the query', { id: '102' }, ['id=102']],
     ['130 without an id', {}, ['id=130']],
   ])('opened on the detail, the call the entry sent for the product %s is the one it shows, sent once', async (_, query, sent) => {
-    service.always('Shop/productdetail', { json: { code: 0, msg: withOptions } })
+    service.always('Shop/productdetail', ok(withOptions))
     let sentBeforeDrawn: string[] = []
     const mounted = await mountScreen('pages/product_page/product_page', ProductPage, {
       query,
@@ -119,7 +119,7 @@ describe('product detail: loading', () => {
   })
 
   it('a product that does not exist leaves the screen with its initial data and the service notice', async () => {
-    service.always('Shop/productdetail', { json: { code: 1, msg: '商品不存在' } })
+    service.always('Shop/productdetail', refused('商品不存在'))
     wrapper = (await mountScreen('pages/product_page/product_page?id=999', ProductPage)).wrapper
     await settle()
     expect(noticeLog).toContain('notice:商品不存在')
@@ -163,7 +163,7 @@ describe('product detail: choosing and buying', () => {
 
   it('general goods: "立即购买" sets the cart quantity, then shows the cart tab', async () => {
     signedIn()
-    service.always('Cart/edit', { json: { code: 0, msg: '修改成功' } })
+    service.always('Cart/edit', ok('修改成功'))
     await open(withOptions)
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
@@ -173,7 +173,7 @@ describe('product detail: choosing and buying', () => {
   })
 
   it.each([2, 3, 4, 5, 6])('type %s: "立即购买" checks the purchase, then opens the checkout with exactly the record', async (type) => {
-    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
+    service.always('member/cartcheck', ok({ product: {} }))
     await open({ ...withOptions, type })
     await tap('.footer-btn.buy')
     await wrapper.findAll('.spec-option')[0]!.trigger('click') // 靛蓝 with 小: 1_5
@@ -186,8 +186,8 @@ describe('product detail: choosing and buying', () => {
 
   it('a product without options sends no specification and the record has none', async () => {
     signedIn()
-    service.always('Cart/add', { json: { code: 0, msg: '加入购物车成功' } })
-    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
+    service.always('Cart/add', ok('加入购物车成功'))
+    service.always('member/cartcheck', ok({ product: {} }))
     await open(withoutOptions)
     await tap('.footer-btn.add')
     expect(wrapper.findAll('.spec-group')).toHaveLength(0)
@@ -204,7 +204,7 @@ describe('product detail: choosing and buying', () => {
   })
 
   it('a refused check opens nothing', async () => {
-    service.always('member/cartcheck', { json: { code: 1, msg: '该商品已售罄' } })
+    service.always('member/cartcheck', refused('该商品已售罄'))
     await open({ ...withOptions, type: 4 })
     const depth = stackState.stack.length
     await tap('.footer-btn.buy')
@@ -216,7 +216,7 @@ describe('product detail: choosing and buying', () => {
 
   it('an empty answer of the cart edit does not switch to the cart', async () => {
     signedIn()
-    service.always('Cart/edit', { json: { code: 0, msg: '' } })
+    service.always('Cart/edit', ok(''))
     await open(withOptions)
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
@@ -239,7 +239,7 @@ describe('product detail: choosing and buying', () => {
 
   it('a quantity equal to the stock passes', async () => {
     signedIn()
-    service.always('Cart/add', { json: { code: 0, msg: 'ok' } })
+    service.always('Cart/add', ok('ok'))
     await open(withOptions)
     await tap('.footer-btn.add')
     await wrapper.findAll('.spec-quantity button[aria-label="增加"]')[0]!.trigger('click')
@@ -249,7 +249,7 @@ describe('product detail: choosing and buying', () => {
 
   it('both steppers show one quantity; a cleared field keeps the last one', async () => {
     signedIn()
-    service.always('Cart/add', { json: { code: 0, msg: 'ok' } })
+    service.always('Cart/add', ok('ok'))
     await open({ ...withOptions, specvalue: { '5_12': { ...withOptions.specvalue['5_12'], stock: 99 } } })
     await wrapper.get('.quantity-row button[aria-label="增加"]').trigger('click')
     await tap('.footer-btn.add')
@@ -283,7 +283,7 @@ describe('product detail: choosing and buying', () => {
   })
 
   it('not signed in: the buy-now check of other goods goes out all the same', async () => {
-    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
+    service.always('member/cartcheck', ok({ product: {} }))
     await open({ ...withOptions, type: 4 })
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
@@ -294,10 +294,10 @@ describe('product detail: choosing and buying', () => {
 describe('product detail: favourite', () => {
   it('flips only on a non-empty answer', async () => {
     signedIn()
-    service.once('member/favlist', { json: { code: 0, msg: '' } })
-    service.once('member/favlist', { json: { code: 0, msg: '收藏成功' } })
-    service.once('member/favlist', { json: { code: 1, msg: '操作失败' } })
-    service.once('member/favlist', { json: { code: 0, msg: '已取消收藏' } })
+    service.once('member/favlist', ok(''))
+    service.once('member/favlist', ok('收藏成功'))
+    service.once('member/favlist', refused('操作失败'))
+    service.once('member/favlist', ok('已取消收藏'))
     await open(withOptions)
     const fav = () => wrapper.findAll('.footer-link')[1]!
     const states: string[] = []

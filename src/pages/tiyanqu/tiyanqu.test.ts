@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 import { catalogueService, fields } from '@/test/catalogueService'
@@ -93,7 +93,7 @@ describe('the experience area', () => {
   })
 
   it('a refused category request keeps the empty state and sends no product request', async () => {
-    const service = fakeService().always('shop/category', { json: { code: 1, msg: '体验区暂未开放' } })
+    const service = fakeService().always('shop/category', refused('体验区暂未开放'))
     const screen = await open('/pages/tiyanqu/tiyanqu?isexp=1&type=2')
     expect(service.calls('shop/productlist')).toHaveLength(0)
     expect(noticeLog).toContain('notice:体验区暂未开放')
