@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { createPublicKey, createPrivateKey, sign, verify } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'

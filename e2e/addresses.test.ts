@@ -1,4 +1,4 @@
-import { test, expect, look, topScreen, type Control } from './fixtures'
+import { test, expect, field, formRow, look, notice, topScreen, type Control } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
 import type { AddressRow as Row } from '../service/addresses.ts'
@@ -7,8 +7,6 @@ import type { AddressRow as Row } from '../service/addresses.ts'
 const addressesOf = (control: Control) => control.call<Row[]>('addresses', { mobile: '13800000001' })
 const screen = (page: Page) => topScreen(page)
 const rowOf = (page: Page, text: string) => screen(page).locator('.address-row').filter({ hasText: text })
-const field = (page: Page, label: string) => screen(page).locator('.form-row').filter({ has: page.locator('.row-label', { hasText: label }) })
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 
 test.describe('the addresses against the stand-in', () => {
@@ -24,21 +22,21 @@ test.describe('the addresses against the stand-in', () => {
     await screen(page).getByRole('button', { name: '+ 使用新地址' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/edit_address/edit_address')
     await screen(page).getByRole('button', { name: '保存' }).click()
-    await expect(toast(page, '请上传完整信息')).toBeVisible()
+    await expect(notice(page, '请上传完整信息')).toBeVisible()
 
-    await field(page, '收货人').locator('input').fill('张晓燕')
-    await field(page, '电话').locator('input').fill('138001234567')
-    await expect(field(page, '电话').locator('input')).toHaveValue('13800123456')
-    await field(page, '详细地址').locator('input').fill('人民南路 9号')
-    await field(page, '邮政编码').locator('input').fill('610000')
-    await field(page, '所在地区').getByRole('button').click()
+    await field(page, '收货人').fill('张晓燕')
+    await field(page, '电话').fill('138001234567')
+    await expect(field(page, '电话')).toHaveValue('13800123456')
+    await field(page, '详细地址').fill('人民南路 9号')
+    await field(page, '邮政编码').fill('610000')
+    await formRow(page, '所在地区').getByRole('button').click()
     const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
     await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['四川省', '成都市', '锦江区'])
     await look(page, 'edit-address-picker')
     await picker.getByRole('button', { name: '确认' }).click()
-    await expect(field(page, '所在地区')).toContainText('四川省-成都市-锦江区')
+    await expect(formRow(page, '所在地区')).toContainText('四川省-成都市-锦江区')
     await expect(picker).toBeHidden()
-    await expect(toast(page, '请上传完整信息')).toBeHidden()
+    await expect(notice(page, '请上传完整信息')).toBeHidden()
     await look(page, 'edit-address')
 
     // a double tap saves once; the screen goes back after the notice
@@ -47,7 +45,7 @@ test.describe('the addresses against the stand-in', () => {
       if (r.url().includes('/app/Member/address?') && r.postData()?.includes('"save"')) saves.push(r.postData()!)
     })
     await screen(page).getByRole('button', { name: '保存' }).dblclick()
-    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(notice(page, '保存成功')).toBeVisible()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/address')
     expect(saves).toHaveLength(1)
     const mine = (await addressesOf(control)).filter((a) => a.username === '张晓燕')
@@ -60,8 +58,8 @@ test.describe('the addresses against the stand-in', () => {
     const before = (await addressesOf(control)).find((a) => a.id === 2)!
     await rowOf(page, 'A&B座 #3 50%+=').getByRole('button', { name: '编辑地址' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/edit_address/edit_address')
-    await expect(field(page, '详细地址').locator('input')).toHaveValue('A&B座 #3 50%+=')
-    await expect(field(page, '所在地区')).toContainText('贵州省-遵义市-红花岗区')
+    await expect(field(page, '详细地址')).toHaveValue('A&B座 #3 50%+=')
+    await expect(formRow(page, '所在地区')).toContainText('贵州省-遵义市-红花岗区')
     await expect(screen(page).getByRole('switch', { name: '默认地址' })).toHaveAttribute('aria-checked', 'false')
     await screen(page).getByRole('button', { name: '保存' }).click()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/address/address')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, type Control } from './fixtures'
+import { test, expect, expectRoute, idle, topScreen, type Control } from './fixtures'
 import { signIn } from './session'
 import { mainMember } from '../service/seed/test-members.ts'
 
@@ -12,9 +12,7 @@ interface OrderRow {
   amount: string
 }
 
-const route = (page: Page, name: string) => expect(topScreen(page)).toHaveAttribute('data-route', name)
 const indicator = (page: Page) => page.locator('.van-toast--loading')
-const unmasked = (page: Page) => expect(page.locator('.host[inert]')).toHaveCount(0)
 const unpaidOrders = (control: Control) => control.call<OrderRow[]>('orders', { mobile: mainMember.mobile, status: 0 })
 const walletEntries = (control: Control) => control.call<unknown[]>('entries', { mobile: mainMember.mobile, kind: 1 })
 
@@ -27,7 +25,7 @@ async function paymentAboveList(page: Page, control: Control): Promise<OrderRow>
   const [order] = await unpaidOrders(control)
   await page.goto('/pages/order_list/order_list?type=0')
   await topScreen(page).locator('.order-card', { hasText: order!.orderno }).getByRole('button', { name: '去付款' }).click()
-  await route(page, 'pages/zhifu/zhifu')
+  await expectRoute(page, 'pages/zhifu/zhifu')
   await expect(topScreen(page).locator('[data-test="orderno"]')).toHaveText(order!.orderno)
   await expect(topScreen(page).locator('[data-test="wallet-balance"]')).not.toBeEmpty()
   await expect(indicator(page)).toBeHidden()
@@ -64,16 +62,16 @@ test.describe('Back is never lost', () => {
       const asked = page.waitForRequest((r) => pathOf(r.url()) === `/app/${load.path}`.toLowerCase())
       const late = answerOf(page, load.path)
       await load.open(page)
-      await route(page, load.opened)
+      await expectRoute(page, load.opened)
       await asked
       await expect(indicator(page)).toBeVisible()
       await page.goBack()
-      await route(page, load.below)
+      await expectRoute(page, load.below)
       // the screen beneath is not held by the load of a screen that has gone
       await expect(indicator(page)).toBeHidden()
-      await unmasked(page)
+      await idle(page)
       await late
-      await route(page, load.below)
+      await expectRoute(page, load.below)
       await expect(page.locator('.van-toast')).toBeHidden()
     })
   }
@@ -88,13 +86,13 @@ test.describe('Back is never lost', () => {
     await page.goBack()
     await page.goBack()
     await expect(sheet).toBeVisible()
-    await route(page, 'pages/zhifu/zhifu')
+    await expectRoute(page, 'pages/zhifu/zhifu')
 
     await sheet.getByRole('button', { name: '取消支付' }).click()
     await expect(sheet).toBeHidden()
     await expect(indicator(page)).toBeHidden()
     await page.goBack()
-    await route(page, 'pages/order_list/order_list')
+    await expectRoute(page, 'pages/order_list/order_list')
   })
 
   test('Back during a slow wallet payment leaves; the order is paid once and the member home does not open', async ({ page, request, control }) => {
@@ -107,14 +105,14 @@ test.describe('Back is never lost', () => {
     await topScreen(page).getByRole('button', { name: '立即支付' }).click()
     await expect(indicator(page)).toBeVisible()
     await page.goBack()
-    await route(page, 'pages/order_list/order_list')
-    await unmasked(page)
+    await expectRoute(page, 'pages/order_list/order_list')
+    await idle(page)
 
     await late
     expect((await control.call<OrderRow>('order', { orderno: order.orderno })).status).toBe(1)
     expect(await walletEntries(control)).toHaveLength(entries + 1)
     // the payment screen's follow-up (the switch to the member home) belonged to a screen that has gone
-    await route(page, 'pages/order_list/order_list')
+    await expectRoute(page, 'pages/order_list/order_list')
     await expect(page.locator('.van-toast')).toBeHidden()
   })
 })

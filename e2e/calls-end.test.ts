@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, idle, topScreen } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, form, idle, isCall, topScreen } from './fixtures'
 
 /**
  * How a call ends, as the member meets it: a refused call ends quietly (no unhandled rejection
@@ -7,8 +7,7 @@ import { test, expect, idle, topScreen } from './fixtures'
  * takes the focus out of a field still acts although the blur started a masked load.
  */
 
-const isList = (r: Request) => r.method() === 'POST' && r.url().includes('/app/shop/productlist')
-const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
+const isList = isCall('shop/productlist')
 const inert = (page: Page) => page.locator('.host[inert]')
 
 test.beforeEach(async ({ control }) => {

@@ -1,4 +1,4 @@
-import { test, expect, appStorage, look, topScreen, type Control } from './fixtures'
+import { test, expect, appStorage, look, notice, topScreen, type Control } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
 
@@ -78,7 +78,7 @@ test.describe('the cart tab against the stand-in', () => {
     body = nextBody(page, 'Cart/edit')
     await field.blur()
     expect(await body).toBe('num=1000&productid=301&specification=')
-    await expect(page.locator('.van-toast').getByText('库存不足，当前库存20')).toBeVisible()
+    await expect(notice(page, '库存不足，当前库存20')).toBeVisible()
     await expect(field).toHaveValue('3')
     expect((await cartOf(control)).find((l) => l.id === chopsticks!.id)?.num).toBe(3)
 
@@ -110,7 +110,7 @@ test.describe('the cart tab against the stand-in', () => {
     // nothing ticked: no checkout
     await expect(footer(page).locator('.footer-total')).toHaveText('合计：¥0.00')
     await footer(page).getByRole('button', { name: '去结算' }).click()
-    await expect(page.locator('.van-toast').getByText('请选择商品')).toBeVisible()
+    await expect(notice(page, '请选择商品')).toBeVisible()
     await expect(cart(page)).toHaveAttribute('data-route', 'pages/cart/cart')
 
     // ticked again: the checkout opens without a query

@@ -1,15 +1,11 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, idle, inputHandled, look, scrollBox, scrollToEnd, topScreen } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, form, idle, inputHandled, isCall, look, scrollBox, scrollToEnd, scrollUp, topScreen } from './fixtures'
 
 /** Browser flows of the home screen and the section lists against the stand-in's seed catalogue. */
 
 
-const isList = (r: Request) => r.method() === 'POST' && r.url().includes('/app/shop/productlist')
-const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
+const isList = isCall('shop/productlist')
 const listRequest = (page: Page) => page.waitForRequest(isList)
-
-/** Scrolls the top screen's content to its end, as the member's finger does. */
-const scrollUp = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), { by: -400 })
 
 // the section-list seed alone, so the figures below are the ones it was written for
 test.beforeEach(async ({ control }) => {
@@ -41,7 +37,7 @@ test.describe('the home screen', () => {
       held = Math.min(total, held + 10)
       await expect(home.locator('.product-card')).toHaveCount(held)
       await idle(page)
-      await scrollUp(page)
+      await scrollUp(page, 400)
     }
     await scrollToEnd(page)
     await expect(page.getByText('暂无更多数据')).toBeVisible()

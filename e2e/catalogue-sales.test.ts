@@ -1,21 +1,11 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, inputHandled, look, scrollBox, scrollToEnd, topScreen } from './fixtures'
-
-/** The service calls of a path the page sends, with their form bodies in order. */
-function recordCalls(page: Page, path: string) {
-  const bodies: string[] = []
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.toLowerCase() === `/app/${path.toLowerCase()}`) bodies.push(request.postData() ?? '')
-  })
-  return bodies
-}
+import type { Page } from '@playwright/test'
+import { test, expect, inputHandled, look, notice, scrollBox, scrollToEnd, sentBodies, topScreen } from './fixtures'
 
 /** Scrolls the top screen to its end, as a member does to see more. */
 const scrollToTop = (page: Page) => scrollBox(topScreen(page).locator('.screen-scroll'), 'top')
 
 const cards = (page: Page) => topScreen(page).locator('.sale-card')
 const card = (page: Page, id: number) => topScreen(page).locator(`.sale-card[data-id="${id}"]`)
-const notice = (page: Page) => page.locator('.host-notice')
 
 /**
  * Fakes the page's clock and holds it still, so each second passes only when the test says so.
@@ -34,8 +24,8 @@ test.beforeEach(async ({ control }) => {
 test.describe('the flash sale', () => {
   test('shows its header, rows with countdowns and sold shares, ticks each second and pages to the end', async ({ page }) => {
     await holdClock(page)
-    const lists = recordCalls(page, 'shop/productlist')
-    const headers = recordCalls(page, 'Index/malldata')
+    const lists = sentBodies(page, 'shop/productlist')
+    const headers = sentBodies(page, 'Index/malldata')
     await page.goto('/pages/miaosha/miaosha')
     await expect(cards(page)).toHaveCount(10)
     expect(lists).toEqual(['page=1&isgroup=1&showpage=1'])
@@ -94,7 +84,7 @@ test.describe('the flash sale', () => {
 
   test('an empty list shows the empty state, and its end asks for nothing', async ({ page, control }) => {
     await control.call('next', { path: 'shop/productlist', body: { code: 0, msg: { data: [], total: 0 } } })
-    const lists = recordCalls(page, 'shop/productlist')
+    const lists = sentBodies(page, 'shop/productlist')
     await page.goto('/pages/miaosha/miaosha')
     await expect(topScreen(page).getByText('空空如也~')).toBeVisible()
     await expect(topScreen(page).locator('.empty-state img')).toHaveAttribute('src', '/static/images/favempty.png')
@@ -117,7 +107,7 @@ test.describe('the flash sale', () => {
 
   test('coming back from the product asks for nothing, and the rows kept counting meanwhile', async ({ page }) => {
     await holdClock(page)
-    const lists = recordCalls(page, 'shop/productlist')
+    const lists = sentBodies(page, 'shop/productlist')
     await page.goto('/pages/miaosha/miaosha')
     await expect(card(page, 200).locator('.sale-countdown')).toHaveText('01天02:03:04')
     await card(page, 200).getByRole('button', { name: '立即抢购' }).click()
@@ -134,7 +124,7 @@ test.describe('the flash sale', () => {
 test.describe('the group buy', () => {
   test('shows the header picture, countdowns and places, pages to the end and joins a group', async ({ page }) => {
     await holdClock(page)
-    const lists = recordCalls(page, 'shop/productlist')
+    const lists = sentBodies(page, 'shop/productlist')
     await page.goto('/pages/tuangou/tuangou')
     await expect(cards(page)).toHaveCount(10)
     expect(lists).toEqual(['page=1&showpage=1&type=6'])
@@ -170,7 +160,7 @@ test.describe('the group buy', () => {
 
 test.describe('imported goods', () => {
   test('asks with isport 1 by default, shows no countdown, pages to the end and opens a product', async ({ page }) => {
-    const lists = recordCalls(page, 'shop/productlist')
+    const lists = sentBodies(page, 'shop/productlist')
     await page.goto('/pages/importGoods/importGoods')
     await expect(cards(page)).toHaveCount(10)
     expect(lists).toEqual(['page=1&isport=1&showpage=1'])
@@ -196,7 +186,7 @@ test.describe('imported goods', () => {
   })
 
   test('takes isport from the query', async ({ page }) => {
-    const lists = recordCalls(page, 'shop/productlist')
+    const lists = sentBodies(page, 'shop/productlist')
     await page.goto('/pages/importGoods/importGoods?isport=0&type=4')
     await expect(cards(page)).toHaveCount(10)
     expect(lists).toEqual(['page=1&isport=0&showpage=1'])
@@ -227,8 +217,8 @@ test.describe('the placeholder section', () => {
 
 test.describe('the notices', () => {
   test('the list shows the first page of 20; a row opens its notice with headings and pictures', async ({ page }) => {
-    const lists = recordCalls(page, 'index/content')
-    const details = recordCalls(page, 'index/detail')
+    const lists = sentBodies(page, 'index/content')
+    const details = sentBodies(page, 'index/detail')
     await page.goto('/pages/news_list/news_list?pid=1')
     const rows = topScreen(page).locator('.news-row')
     await expect(rows).toHaveCount(20)

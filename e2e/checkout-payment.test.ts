@@ -1,4 +1,4 @@
-import { test, expect, topScreen, appStorage, look, type Control } from './fixtures'
+import { test, expect, expectRoute, notice, topScreen, appStorage, look, type Control } from './fixtures'
 import { dailyToken, signIn, signInOnScreen } from './session'
 import { secondMember } from '../service/seed/test-members.ts'
 import type { APIRequestContext, Page } from '@playwright/test'
@@ -23,7 +23,6 @@ interface AttemptRow {
 const ordersOf = (control: Control, status?: number) => control.call<OrderRow[]>('orders', { mobile: MAIN, ...(status === undefined ? {} : { status }) })
 const balances = (control: Control, mobile = MAIN) => control.call<Record<string, string>>('balances', { mobile })
 const walletEntries = (control: Control) => control.call<unknown[]>('entries', { mobile: MAIN, kind: 1 })
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 /** a - b of two money texts of the service ("1288.50"), in exact cents, as the service writes it */
 function minus(a: string | undefined, b: string | undefined): string {
   const cents = (v: string | undefined) => {
@@ -33,7 +32,6 @@ function minus(a: string | undefined, b: string | undefined): string {
   const rest = cents(a) - cents(b)
   return `${Math.trunc(rest / 100)}.${String(Math.abs(rest % 100)).padStart(2, '0')}`
 }
-const notice = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 async function stockOf(request: APIRequestContext, id: number): Promise<number> {
   const response = await request.post(`/app/Shop/productdetail?guid=&token=${dailyToken()}`, { form: { id } })
@@ -250,13 +248,13 @@ test.describe('checkout and payment against the stand-in', () => {
     await page.screenshot({ path: 'test-results/screens/payment-sheet.png' })
     await page.goBack()
     await expect(sheet).toBeVisible()
-    expect(await route(page)).toBe('pages/zhifu/zhifu')
+    await expectRoute(page, 'pages/zhifu/zhifu')
 
     await sheet.getByRole('button', { name: '取消支付' }).click()
     await expect(sheet).toBeHidden()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expect(page.locator('.van-toast')).toBeHidden()
-    expect(await route(page)).toBe('pages/zhifu/zhifu')
+    await expectRoute(page, 'pages/zhifu/zhifu')
 
     // a second try, then a reload while its sheet is open
     await topScreen(page).getByRole('radio', { name: '支付宝支付' }).click()

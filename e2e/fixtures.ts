@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Locator, type Request } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -192,4 +192,72 @@ export async function look(page: Page, name: string, options: { fullPage?: boole
   await expect(page.locator('.host-loading')).toBeHidden()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: options.fullPage })
+}
+
+/** Waits until the top screen is the screen of this route. */
+export function expectRoute(page: Page, route: string): Promise<void> {
+  return expect(topScreen(page)).toHaveAttribute('data-route', route)
+}
+
+/** Waits until transitions (popups, notices fading, the indicator) have ended: the resting screen. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+}
+
+/** Scrolls the top screen's content up by some pixels, as the member's finger does. */
+export function scrollUp(page: Page, by: number): Promise<void> {
+  return scrollBox(topScreen(page).locator('.screen-scroll'), { by: -by })
+}
+
+/** The notice slot; given a text, the notice that shows exactly that text. */
+export function notice(page: Page, text?: string): Locator {
+  const slot = page.locator('.host-notice')
+  return text === undefined ? slot : slot.getByText(text, { exact: true })
+}
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+
+/** The form row of the top screen whose label is exactly this text. */
+export function formRow(page: Page, label: string): Locator {
+  return topScreen(page).locator('.form-row').filter({ has: page.locator('.row-label', { hasText: exactly(label) }) })
+}
+
+/** The input of that form row. */
+export function field(page: Page, label: string): Locator {
+  return formRow(page, label).locator('input').first()
+}
+
+/** The top screen's button of exactly this name. */
+export function button(page: Page, name: string): Locator {
+  return topScreen(page).getByRole('button', { name, exact: true })
+}
+
+/** Whether a request is a call of this service path (the case of the path aside). */
+export function isCall(path: string): (request: Request) => boolean {
+  const wanted = `/app/${path}`.toLowerCase()
+  return (request) => new URL(request.url()).pathname.toLowerCase() === wanted
+}
+
+/** The form fields a request sent. */
+export function form(request: Request): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
+}
+
+function recordCalls<T>(page: Page, path: string, read: (request: Request) => T): T[] {
+  const calls: T[] = []
+  const ofPath = isCall(path)
+  page.on('request', (request) => {
+    if (ofPath(request)) calls.push(read(request))
+  })
+  return calls
+}
+
+/** The bodies of the calls of one service path the page sends from now on, in order, as sent. */
+export function sentBodies(page: Page, path: string): string[] {
+  return recordCalls(page, path, (request) => request.postData() ?? '')
+}
+
+/** The same calls, each as its form fields. */
+export function sentForms(page: Page, path: string): Record<string, string>[] {
+  return recordCalls(page, path, form)
 }

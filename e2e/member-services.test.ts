@@ -1,16 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, look, topScreen, type Control } from './fixtures'
-import { dailyToken, signIn } from './session'
+import type { Page } from '@playwright/test'
+import { test, expect, look, notice, topScreen, type Control } from './fixtures'
+import { memberCall, signIn } from './session'
 
 const MAIN = '13800000001'
-
-/** A call of the service as the signed-in member, outside the app (what the member home would read). */
-async function memberCall<T>(request: APIRequestContext, guid: string, path: string, form: Record<string, string> = {}): Promise<T> {
-  const response = await request.post(`/app/${path}?guid=${guid}&token=${dailyToken()}`, { form })
-  const envelope = (await response.json()) as { code: number; msg: T }
-  expect(envelope.code).toBe(0)
-  return envelope.msg
-}
 
 async function openOver(page: Page, route: string) {
   // opened above the home tab, so the header's back arrow has somewhere to go
@@ -46,7 +38,7 @@ test.describe('member services against the stand-in', () => {
     await screen.getByRole('button', { name: '管理' }).click()
     await expect(screen.locator('.fav-all')).toBeChecked()
     await screen.getByRole('button', { name: '删除所选' }).click()
-    await expect(page.locator('.van-toast').getByText('请选择商品')).toBeVisible()
+    await expect(notice(page, '请选择商品')).toBeVisible()
 
     await control.call('seed-favourites', { mobile: MAIN, products: [102] })
     await page.reload()
@@ -60,10 +52,10 @@ test.describe('member services against the stand-in', () => {
     await openOver(page, '/pages/feedback/feedback')
     const screen = topScreen(page)
     await screen.getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.van-toast').getByText('请填写内容')).toBeVisible()
+    await expect(notice(page, '请填写内容')).toBeVisible()
     await screen.getByPlaceholder('填写内容').fill('希望增加夜间配送')
     await screen.getByRole('button', { name: '保存' }).dblclick()
-    await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
+    await expect(notice(page, '提交成功')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect((await feedbackOf(control)).map((f) => f.content)).toEqual(['希望增加夜间配送'])
   })
@@ -114,11 +106,11 @@ test.describe('member services against the stand-in', () => {
     await screen.getByPlaceholder('请输入手机号码').fill('138000000019')
     await expect(screen.getByPlaceholder('请输入手机号码')).toHaveValue('13800000001')
     await screen.getByRole('button', { name: '提交申请' }).click()
-    await expect(page.locator('.van-toast').getByText('请上传完整信息')).toBeVisible()
+    await expect(notice(page, '请上传完整信息')).toBeVisible()
     await screen.getByPlaceholder('请输入身份证号').fill('520102199001011234')
     await look(page, 'application', { fullPage: true })
     await screen.getByRole('button', { name: '提交申请' }).click()
-    await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
+    await expect(notice(page, '提交成功')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await control.call('applications', { mobile: MAIN })).toMatchObject([{ status: 'pending', topid: 3, region: expect.stringMatching(/\S/) }])
 

@@ -1,6 +1,5 @@
-import type { Page, Request } from '@playwright/test'
 import { mainMember, secondMember } from '../service/seed/test-members'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, button, expectRoute, field, formRow, notice, sentForms, topScreen } from './fixtures'
 import { signIn, signInOnScreen } from './session'
 
 /**
@@ -10,20 +9,6 @@ import { signIn, signInOnScreen } from './session'
 
 const MAIN = mainMember.mobile
 const SECOND = secondMember.mobile
-const notice = (page: Page) => page.locator('.host-notice')
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
-const row = (page: Page, label: string) => topScreen(page).locator('.form-row').filter({ has: page.locator('.row-label', { hasText: new RegExp(`^${label}$`) }) })
-const field = (page: Page, label: string) => row(page, label).locator('input').first()
-const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true })
-
-/** the app's calls of one path, with their form bodies */
-function callsOf(page: Page, path: string) {
-  const calls: Record<string, string>[] = []
-  page.on('request', (r: Request) => {
-    if (new URL(r.url()).pathname.toLowerCase() === `/app/${path.toLowerCase()}`) calls.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return calls
-}
 
 type Entry = { type: number; amount: string; remark1: string; typeid: string }
 const entries = async (control: { call: <T>(n: string, b?: unknown) => Promise<T> }, mobile: string, kind: number, since: number) =>
@@ -58,11 +43,11 @@ test.describe('the money forms', () => {
     await signIn(page, request)
     const since = await lastEntryId(control)
     await page.goto('/pages/buy_fuwujuan/buy_fuwujuan')
-    await expect(row(page, '单价')).toContainText('￥100.00/张')
-    const plus = row(page, '购买数量').locator('.nb-plus')
+    await expect(formRow(page, '单价')).toContainText('￥100.00/张')
+    const plus = formRow(page, '购买数量').locator('.nb-plus')
     for (let i = 0; i < 3; i++) await plus.click()
-    await expect(row(page, '总价')).toContainText('￥400')
-    const orders = callsOf(page, 'member/createcouponorder')
+    await expect(formRow(page, '总价')).toContainText('￥400')
+    const orders = sentForms(page, 'member/createcouponorder')
     await button(page, '购买').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/zhifu/zhifu')
     expect(orders).toEqual([{ num: '4' }])
@@ -77,9 +62,9 @@ test.describe('the money forms', () => {
 
     await control.call('config', { name: 'rates.couponprice', value: '19.9' })
     await page.goto('/pages/buy_fuwujuan/buy_fuwujuan')
-    await expect(row(page, '单价')).toContainText('￥19.9/张')
-    for (let i = 0; i < 2; i++) await row(page, '购买数量').locator('.nb-plus').click()
-    await expect(row(page, '总价')).toContainText('￥59.7')
+    await expect(formRow(page, '单价')).toContainText('￥19.9/张')
+    for (let i = 0; i < 2; i++) await formRow(page, '购买数量').locator('.nb-plus').click()
+    await expect(formRow(page, '总价')).toContainText('￥59.7')
   })
 
   test('coupon transfer: the service refuses self, unknown and too many; 2 to the second member once', async ({ page, request, control }) => {
@@ -88,13 +73,13 @@ test.describe('the money forms', () => {
     await expect(topScreen(page).locator('[data-test="balance"]')).toContainText('5')
     await button(page, '转出').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/zhuangchu/zhuangchu_fwj')
-    const sent = callsOf(page, 'member/transfercoupon')
+    const sent = sentForms(page, 'member/transfercoupon')
     for (const [number, refusal] of [[MAIN, '不能转给自己'], ['13700000000', '对方账号不存在']] as const) {
       await field(page, '对方手机号').fill(number)
       await button(page, '转出').click()
       await expect(notice(page)).toHaveText(refusal)
     }
-    const count = row(page, '转出数量').locator('input')
+    const count = formRow(page, '转出数量').locator('input')
     await field(page, '对方手机号').fill(SECOND)
     await count.fill('6')
     await count.blur()
@@ -120,7 +105,7 @@ test.describe('the money forms', () => {
     await expect(topScreen(page).locator('[data-test="balance"]')).toContainText('150.50')
     await button(page, '转出').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/zhuangchu/zhuangchu_yj')
-    const sent = callsOf(page, 'member/transferbalance4')
+    const sent = sentForms(page, 'member/transferbalance4')
     await field(page, '¥').fill('200')
     await button(page, '转出').click()
     await expect(notice(page)).toHaveText('不能大于当前余额')
@@ -161,7 +146,7 @@ test.describe('the money forms', () => {
     await button(page, '获取验证码').click()
     await expect(notice(page)).toHaveText('发送成功')
     await field(page, '验证码').fill('012345')
-    const sent = callsOf(page, 'Member/cash')
+    const sent = sentForms(page, 'Member/cash')
     await button(page, '提现').dblclick()
     await expect(notice(page)).toHaveText('保存成功')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/qianbao/qianbao')
@@ -186,6 +171,6 @@ test.describe('the money forms', () => {
     expect(paths.filter((p) => p !== '/app/index/version')).toEqual(['/app/member/transfercoupon', '/app/login/login', '/app/member/transfercoupon'])
     expect((await control.call<Entry[]>('entries', { mobile: SECOND, kind: 3 })).map((e) => [e.type, e.amount])).toEqual([[1, '1']])
     expect((await control.call<Record<string, string>>('balances', { mobile: MAIN }))[3]).toBe('4')
-    expect(await route(page)).toBe('pages/zhuangchu/zhuangchu_fwj')
+    await expectRoute(page, 'pages/zhuangchu/zhuangchu_fwj')
   })
 })

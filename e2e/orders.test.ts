@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, idle, look, scrollBox, scrollToEnd, topScreen } from './fixtures'
+import { test, expect, idle, look, scrollToEnd, scrollUp, sentBodies, topScreen } from './fixtures'
 import { dailyToken, signIn } from './session'
 import { otherMember } from '../service/seed/test-members.ts'
 
@@ -23,19 +23,11 @@ const card = (page: Page, orderno: string) => screen(page).locator('.order-card'
 /** The end of the list, reached afresh: once the app takes taps again, up a little, then down to the end. */
 async function scrollToEndAfresh(page: Page) {
   await idle(page)
-  await scrollBox(screen(page).locator('.screen-scroll'), { by: -400 })
+  await scrollUp(page, 400)
   await scrollToEnd(page)
 }
 const selectedTabs = (page: Page) => screen(page).locator('[role=tab][aria-selected=true]')
 
-/** Counts the calls of one service path from now on. */
-function countCalls(page: Page, path: string) {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/app/${path}`) seen.push(r.postData() ?? '')
-  })
-  return seen
-}
 
 test.describe('the order screens', () => {
   test('order list: filter from the query, paging to the end, back from the detail starts again and pages on from its bottom, the placeholder picture', async ({ page, request }) => {
@@ -59,7 +51,7 @@ test.describe('the order screens', () => {
     await expect(selectedTabs(page)).toHaveCount(0)
     await expect(screen(page).locator('.card-status')).toHaveText(['已取消'])
 
-    const lists = countCalls(page, 'Member/orderlist')
+    const lists = sentBodies(page, 'Member/orderlist')
     await screen(page).getByRole('tab', { name: '全部' }).click()
     await expect(screen(page).locator('.order-card')).toHaveCount(10)
     // the newest unpaid order has a line without a picture
@@ -113,7 +105,7 @@ test.describe('the order screens', () => {
 
     // a refused cancel: the service's message, no reload
     const [next] = await control.call<OrderView[]>('orders', { mobile: MAIN, status: 0 })
-    const lists = countCalls(page, 'Member/orderlist')
+    const lists = sentBodies(page, 'Member/orderlist')
     await control.call('next', { path: 'order/cancelorder', body: { code: 1, msg: '该订单不能取消' } })
     await card(page, next!.orderno).getByRole('button', { name: '取消订单' }).click()
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -142,7 +134,7 @@ test.describe('the order screens', () => {
     await signIn(page, request)
     await control.call('label', { name: 'protocal_shop3', hostile: true })
     const resellable = (await control.call<OrderView[]>('orders', { mobile: MAIN, status: 3 })).find((o) => o.cansold === 1 && o.type === 1)!
-    const solds = countCalls(page, 'member/soldorder')
+    const solds = sentBodies(page, 'member/soldorder')
     await page.goto('/pages/order_list/order_list?type=3')
     const resell = card(page, resellable.orderno).getByRole('button', { name: '一键转卖' })
     const popup = page.locator('.agreement-popup')
@@ -180,7 +172,7 @@ test.describe('the order screens', () => {
 
   test('group-buy list and detail: tabs, paging, the queue line, "拼团详情", no buttons at status 0, "首页 " goes home', async ({ page, request }) => {
     await signIn(page, request)
-    const lists = countCalls(page, 'member/ordergroupon')
+    const lists = sentBodies(page, 'member/ordergroupon')
     await page.goto('/pages/groupOrder/groupOrderList?name=%E5%9B%A2%E8%B4%AD%E8%AE%A2%E5%8D%95')
     await expect(screen(page).locator('.order-card')).toHaveCount(10)
     await scrollToEndAfresh(page)

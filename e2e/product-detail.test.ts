@@ -1,4 +1,4 @@
-import { test, expect, look, topScreen, type Control } from './fixtures'
+import { test, expect, look, notice, topScreen, type Control } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
 
@@ -30,7 +30,7 @@ test.describe('product detail against the stand-in', () => {
     await expect(detail(page).locator('.info-title')).toHaveText('手工蜡染棉麻围巾')
     await detail(page).locator('.footer-btn.add').click()
     await popup(page).getByRole('button', { name: '加入购物车' }).click()
-    await expect(page.locator('.van-toast').getByText('添加成功')).toBeVisible()
+    await expect(notice(page, '添加成功')).toBeVisible()
     expect(await cartOf(control)).toMatchObject([{ productid: 102, num: 1 }])
     await popup(page).getByRole('button', { name: '关闭' }).click()
     await expect(page.locator('.host[inert]')).toHaveCount(0)
@@ -62,7 +62,7 @@ test.describe('product detail against the stand-in', () => {
     await look(page, 'product-detail-popup')
 
     await popup(page).getByRole('button', { name: '加入购物车' }).click()
-    await expect(page.locator('.van-toast').getByText('添加成功')).toBeVisible()
+    await expect(notice(page, '添加成功')).toBeVisible()
     await expect(popup(page)).toBeVisible()
     expect(await cartOf(control)).toEqual([{ id: 1, productid: 102, specification: '1_5', num: 3, checked: 1 }])
 
@@ -70,7 +70,7 @@ test.describe('product detail against the stand-in', () => {
     await popup(page).getByRole('radio', { name: '200×90cm' }).click()
     await expect(popup(page).locator('.spec-figures')).toHaveText('库存:0\u00a0\u00a0销量:6')
     await popup(page).getByRole('button', { name: '加入购物车' }).click()
-    await expect(page.locator('.van-toast').getByText('不能超过最大库存,当前库存0')).toBeVisible()
+    await expect(notice(page, '不能超过最大库存,当前库存0')).toBeVisible()
     expect(await cartOf(control)).toHaveLength(1)
   })
 
@@ -86,7 +86,7 @@ test.describe('product detail against the stand-in', () => {
     await expect(popup(page).locator('.spec-price')).toHaveText('¥89.00')
     await expect(popup(page).locator('.spec-quantity input')).toHaveAttribute('inputmode', 'numeric')
     await popup(page).getByRole('button', { name: '加入购物车' }).click()
-    await expect(page.locator('.van-toast').getByText('添加成功')).toBeVisible()
+    await expect(notice(page, '添加成功')).toBeVisible()
     expect(await cartOf(control)).toMatchObject([{ productid: 102, specification: '5_12', num: 1 }])
   })
 
@@ -146,7 +146,7 @@ test.describe('product detail against the stand-in', () => {
     await expect(field).toHaveValue('2.5')
     await detail(page).locator('.footer-btn.add').click()
     await popup(page).getByRole('button', { name: '加入购物车' }).click()
-    await expect(page.locator('.van-toast').getByText('购买数量必须为整数')).toBeVisible()
+    await expect(notice(page, '购买数量必须为整数')).toBeVisible()
     expect(await cartOf(control)).toEqual([])
   })
 
@@ -201,7 +201,7 @@ test.describe('product detail against the stand-in', () => {
 
   test('a product that does not exist shows the service notice over the empty screen', async ({ page }) => {
     await page.goto('/pages/product_page/product_page?id=999')
-    await expect(page.locator('.van-toast').getByText('商品不存在')).toBeVisible()
+    await expect(notice(page, '商品不存在')).toBeVisible()
     await expect(detail(page).locator('.detail-footer')).toBeVisible()
   })
 

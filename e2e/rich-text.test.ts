@@ -27,14 +27,15 @@ async function expectConfined(page: Page, view: Locator, outside: Locator) {
   expect(fakeBox!.x).toBeGreaterThanOrEqual(box!.x - 1)
   const target = await outside.boundingBox()
   expect(target).not.toBeNull()
-  const hit = await page.evaluate(
-    ([x, y]) => {
+  // a tap at the middle of the target reaches the target itself, not the service's HTML
+  const hit = await outside.evaluate(
+    (own, [x, y]) => {
       const el = document.elementFromPoint(x!, y!)
-      return el ? (el.closest('.rich-text') ? 'rich text' : (el.textContent ?? '').trim().slice(0, 20)) : 'nothing'
+      return { richText: Boolean(el?.closest('.rich-text')), target: el !== null && own.contains(el) }
     },
     [target!.x + target!.width / 2, target!.y + target!.height / 2],
   )
-  expect(hit).not.toBe('rich text')
+  expect(hit).toEqual({ richText: false, target: true })
   await expect(view.locator('[class]')).toHaveCount(0)
 }
 
@@ -43,7 +44,7 @@ test.describe('service HTML stays inside its view', () => {
     await withHtml(page, 'index/detail', 'content')
     await page.goto('/pages/page/page?id=1')
     const view = topScreen(page).locator('.rich-text')
-    await expectConfined(page, view, topScreen(page).locator('.title-text'))
+    await expectConfined(page, view, topScreen(page).locator('.title-bar'))
     await page.screenshot({ path: 'test-results/screens/rich-text-notice.png' })
   })
 

@@ -1,14 +1,13 @@
 import type { Page, Request } from '@playwright/test'
 import { mainMember } from '../service/seed/test-members'
-import { test, expect, appStorage, topScreen } from './fixtures'
+import { test, expect, appStorage, expectRoute, form, topScreen } from './fixtures'
 import { signInOnScreen } from './session'
 
-const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
 const path = (r: Request) => new URL(r.url()).pathname.toLowerCase()
 
 async function signInThroughTheScreen(page: Page) {
   await signInOnScreen(page)
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expectRoute(page, 'pages/index/index')
 }
 
 const favourite = (page: Page) => topScreen(page).locator('.footer-link').nth(1)

@@ -23,6 +23,14 @@ async function signInId(request: APIRequestContext, member: TestMember = mainMem
   return envelope.msg.guid
 }
 
+/** A call of the service as the signed-in member, outside the app (what the member home would read). */
+export async function memberCall<T>(request: APIRequestContext, guid: string, path: string, form: Record<string, string> = {}): Promise<T> {
+  const response = await request.post(`/app/${path}?guid=${guid}&token=${dailyToken()}`, { form })
+  const envelope = (await response.json()) as { code: number; msg: T }
+  expect(envelope.code).toBe(0)
+  return envelope.msg
+}
+
 /** Signs the member in for every page load that follows; answers the sign-in id. */
 export async function signIn(page: Page, request: APIRequestContext, member: TestMember = mainMember): Promise<string> {
   const guid = await signInId(request, member)

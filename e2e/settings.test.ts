@@ -1,13 +1,12 @@
 import { PNG } from 'pngjs'
 import type { Page } from '@playwright/test'
-import { test, expect, appStorage, topScreen, inputHandled } from './fixtures'
+import { test, expect, appStorage, expectRoute, notice, topScreen, inputHandled } from './fixtures'
 import { signIn, signInOnScreen } from './session'
 import { mainMember } from '../service/seed/test-members.ts'
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens'
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const row = (page: Page, label: string) => topScreen(page).locator('button.row-button').filter({ hasText: label })
-const screenIs = (page: Page, route: string) => expect(topScreen(page)).toHaveAttribute('data-route', route)
+/** A row of the settings or the profile, by its text. */
+const rowButton = (page: Page, label: string) => topScreen(page).locator('button.row-button').filter({ hasText: label })
 
 const isVersionCheck = (url: string) => new URL(url).pathname === '/app/index/version'
 
@@ -16,7 +15,7 @@ async function openSettings(page: Page) {
   const launchCheck = page.waitForResponse((r) => isVersionCheck(r.url()))
   await page.goto('/pages/set/set')
   await launchCheck
-  await screenIs(page, 'pages/set/set')
+  await expectRoute(page, 'pages/set/set')
 }
 
 function smallPng(): Buffer {
@@ -29,17 +28,17 @@ test.describe('settings and the member-centre forms', () => {
   test('the version row, an optional update, and a logout while a late version answer waits', async ({ page, control }) => {
     // signed in on screen, so that nothing but the app itself puts a sign-in on the device
     await signInOnScreen(page)
-    await screenIs(page, 'pages/index/index')
+    await expectRoute(page, 'pages/index/index')
     expect(Object.keys(await appStorage(page)).sort()).toEqual(['guid', 'secure:usernamePwd'])
     const keyDatabases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))
     expect(await keyDatabases()).toEqual(['tolvane-keys'])
     await openSettings(page)
     await page.screenshot({ path: `${SHOTS}/settings.png` })
-    await row(page, '当前版本1.1.7').click()
-    await expect(toast(page, '已是最新版本')).toBeVisible()
+    await rowButton(page, '当前版本1.1.7').click()
+    await expect(notice(page, '已是最新版本')).toBeVisible()
 
     await control.call('version', { version: '1.2.0', type: 1 })
-    await row(page, '当前版本1.1.7').click()
+    await rowButton(page, '当前版本1.1.7').click()
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog).toContainText('检测到有新的版本，要马上更新吗？')
     await expect(dialog).toContainText('服务器版本1.2.0，本地版本1.1.7')
@@ -49,13 +48,13 @@ test.describe('settings and the member-centre forms', () => {
     // the answer comes while the logout question is open: it waits its turn, and nothing freezes
     await control.call('next', { path: 'index/version', delay: 1200 })
     const late = page.waitForResponse((r) => isVersionCheck(r.url()))
-    await row(page, '当前版本1.1.7').click()
-    await row(page, '退出登录').click()
+    await rowButton(page, '当前版本1.1.7').click()
+    await rowButton(page, '退出登录').click()
     await expect(dialog).toContainText('您确定要退出吗？')
     await late
     await expect(dialog).toHaveCount(1)
     await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
-    await screenIs(page, 'pages/login/login')
+    await expectRoute(page, 'pages/login/login')
     await expect(dialog).toContainText('检测到有新的版本，要马上更新吗？')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toHaveCount(0)
@@ -66,27 +65,27 @@ test.describe('settings and the member-centre forms', () => {
 
     // a reload finds nobody signed in: a screen that asks for the member's data leads to the login
     await page.goto('/pages/bindpersom/bindpersom')
-    await screenIs(page, 'pages/login/login')
+    await expectRoute(page, 'pages/login/login')
     expect(await appStorage(page)).toEqual({})
   })
 
   test('profile: load, edit name, region and avatar, save; a slipped-in balance is ignored; under review nothing is sent', async ({ page, request, control }) => {
     await signIn(page, request)
     await openSettings(page)
-    await row(page, '个人资料').click()
-    await screenIs(page, 'pages/edituserinfo/edituserinfo')
+    await rowButton(page, '个人资料').click()
+    await expectRoute(page, 'pages/edituserinfo/edituserinfo')
     const screen = topScreen(page)
     const name = screen.getByPlaceholder('请输入姓名')
     await expect(name).toHaveValue('林晓雨')
     await expect(screen.getByPlaceholder('请输入身份证号')).toHaveValue('')
     await name.fill('林晓雨雨')
 
-    await row(page, '地区').click()
+    await rowButton(page, '地区').click()
     const picker = page.locator('.van-popup:visible .van-picker')
     await expect(picker).toBeVisible()
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(picker).toHaveCount(0)
-    const region = (await row(page, '地区').locator('.row-value').innerText()).trim()
+    const region = (await rowButton(page, '地区').locator('.row-value').innerText()).trim()
     expect(region).not.toBe('选择地区')
 
     const chooser = page.waitForEvent('filechooser')
@@ -106,8 +105,8 @@ test.describe('settings and the member-centre forms', () => {
       return route.continue()
     })
     await screen.getByRole('button', { name: '保存', exact: true }).click()
-    await expect(toast(page, '保存成功')).toBeVisible()
-    await screenIs(page, 'pages/set/set')
+    await expect(notice(page, '保存成功')).toBeVisible()
+    await expectRoute(page, 'pages/set/set')
     const stored = await control.call<Record<string, unknown>>('profile', { mobile: mainMember.mobile })
     expect(stored).toMatchObject({ userreal: '林晓雨雨', region, iscert: 0 })
     expect(String(stored.headimgurl)).toMatch(/\/files\//)
@@ -117,8 +116,8 @@ test.describe('settings and the member-centre forms', () => {
     // under review: the member home has stored the state; the button is disabled and a forced tap sends nothing
     await control.call('cert-state', { mobile: mainMember.mobile, iscert: 2 })
     await page.evaluate(() => localStorage.setItem('tolvane:iscert', '2'))
-    await row(page, '个人资料').click()
-    await screenIs(page, 'pages/edituserinfo/edituserinfo')
+    await rowButton(page, '个人资料').click()
+    await expectRoute(page, 'pages/edituserinfo/edituserinfo')
     const review = topScreen(page).getByRole('button', { name: '审核中' })
     await expect(review).toBeDisabled()
     let modifies = 0
@@ -133,23 +132,23 @@ test.describe('settings and the member-centre forms', () => {
   test('bank card: an empty field is refused, the code goes to the account\'s number, a 19-digit card arrives whole', async ({ page, request, control }) => {
     await signIn(page, request)
     await openSettings(page)
-    await row(page, '绑定银行卡').click()
-    await screenIs(page, 'pages/bindbackcard/bindbackcard')
+    await rowButton(page, '绑定银行卡').click()
+    await expectRoute(page, 'pages/bindbackcard/bindbackcard')
     const screen = topScreen(page)
     await expect(screen.getByRole('heading', { name: '绑定银行卡' })).toBeVisible()
     await expect(screen.getByPlaceholder('填写手机号')).toHaveValue(mainMember.mobile)
     await screen.getByRole('button', { name: '保存', exact: true }).click()
-    await expect(toast(page, '请填写完整信息')).toBeVisible()
+    await expect(notice(page, '请填写完整信息')).toBeVisible()
 
     await control.call('sms-plant', { mobile: mainMember.mobile, code: '012345' })
     await screen.getByRole('button', { name: '获取验证码' }).click()
-    await expect(toast(page, '发送成功')).toBeVisible()
+    await expect(notice(page, '发送成功')).toBeVisible()
     await expect(screen.getByRole('button', { name: /s后重新获取$/ })).toBeDisabled()
     const outbox = await control.call<{ mobile: string; code: string }>('sms-outbox', { mobile: mainMember.mobile })
     expect(outbox).toMatchObject({ mobile: mainMember.mobile, code: '012345' })
 
     await screen.getByPlaceholder('输入短信验证码').fill('012345')
-    await row(page, '银行').click()
+    await rowButton(page, '银行').click()
     const banks = page.locator('.van-popup:visible')
     await banks.getByRole('radio', { name: '中国建设银行' }).click()
     await expect(banks).toHaveCount(0)
@@ -160,8 +159,8 @@ test.describe('settings and the member-centre forms', () => {
     await screen.getByPlaceholder('填写持卡人真实姓名').fill('林晓雨')
     await page.screenshot({ path: `${SHOTS}/bank-card.png` })
     await screen.getByRole('button', { name: '保存', exact: true }).click()
-    await expect(toast(page, '保存成功')).toBeVisible()
-    await screenIs(page, 'pages/set/set')
+    await expect(notice(page, '保存成功')).toBeVisible()
+    await expectRoute(page, 'pages/set/set')
     const stored = await control.call<{ bank: { cardno: string; bankname: string }; cashinfo: string }>('profile', { mobile: mainMember.mobile })
     expect(stored.bank).toMatchObject({ cardno: '6217002870001234567', bankname: '中国建设银行' })
     expect(stored.cashinfo).toBe('中国建设银行 尾号4567')
@@ -170,18 +169,18 @@ test.describe('settings and the member-centre forms', () => {
   test('referrer: a wrong id is refused by the service, a right one binds, and the screen then shows it bound', async ({ page, request }) => {
     await signIn(page, request)
     await openSettings(page)
-    await row(page, '绑定推荐人').click()
-    await screenIs(page, 'pages/bindpersom/bindpersom')
+    await rowButton(page, '绑定推荐人').click()
+    await expectRoute(page, 'pages/bindpersom/bindpersom')
     const input = topScreen(page).getByPlaceholder('输入推荐人ID')
     await input.fill('999')
     await topScreen(page).getByRole('button', { name: '绑定', exact: true }).click()
-    await expect(toast(page, '推荐人不存在')).toBeVisible()
+    await expect(notice(page, '推荐人不存在')).toBeVisible()
     await input.fill('2')
     await topScreen(page).getByRole('button', { name: '绑定', exact: true }).click()
-    await expect(toast(page, '绑定成功')).toBeVisible()
-    await screenIs(page, 'pages/set/set')
+    await expect(notice(page, '绑定成功')).toBeVisible()
+    await expectRoute(page, 'pages/set/set')
     expect((await appStorage(page)).fid).toBe('2')
-    await row(page, '绑定推荐人').click()
+    await rowButton(page, '绑定推荐人').click()
     await expect(topScreen(page).getByPlaceholder('输入推荐人ID')).toHaveValue('2')
     await expect(topScreen(page).getByPlaceholder('输入推荐人ID')).toBeDisabled()
     await expect(topScreen(page).getByRole('button', { name: '已绑定' })).toBeDisabled()

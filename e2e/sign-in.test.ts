@@ -1,21 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import { mainMember } from '../service/seed/test-members'
-import { test, expect, appStorage, topScreen, type Control } from './fixtures'
+import { test, expect, appStorage, button, inputHandled, notice, sentBodies, settled, topScreen, type Control } from './fixtures'
 import { signInOnScreen as signIn } from './session'
 
 const NEW_MEMBER = '13700000009'
 
-async function field(page: Page, placeholder: string, value: string) {
+/** Types into the top screen's input of this placeholder. */
+async function enter(page: Page, placeholder: string, value: string) {
   await topScreen(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
 }
-const tap = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true }).click()
-/** waits for transitions (popups, notices fading) to end, for a screenshot that shows the resting screen */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0)
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+const tap = (page: Page, name: string) => button(page, name).click()
+const noticeShown = (page: Page, text: string) => expect(notice(page, text)).toBeVisible()
 
 async function smsCode(page: Page, control: Control, mobile: string): Promise<string> {
   await tap(page, '获取验证码')
-  await toast(page, '发送成功')
+  await noticeShown(page, '发送成功')
   const resting = topScreen(page).getByRole('button', { name: '30s后重新获取' })
   await expect(resting).toBeDisabled()
   expect(await contrast(resting)).toBeGreaterThanOrEqual(4.5)
@@ -38,17 +37,8 @@ function contrast(element: Locator): Promise<number> {
   })
 }
 
-/** Counts the requests of one service path the page sends from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0
-  page.on('request', (request) => {
-    if (request.url().includes(`/app/${path}`)) count += 1
-  })
-  return () => count
-}
-
 /** Two taps in quick succession while the first request is still on its way. */
-const doubleTap = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true }).dblclick()
+const doubleTap = (page: Page, name: string) => button(page, name).dblclick()
 
 
 test.describe('signing in', () => {
@@ -57,7 +47,7 @@ test.describe('signing in', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
     await page.screenshot({ path: 'test-results/screens/login.png' })
     await signIn(page)
-    await toast(page, '登录成功')
+    await noticeShown(page, '登录成功')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     const stored = await appStorage(page)
@@ -72,27 +62,30 @@ test.describe('signing in', () => {
 
   test('a wrong password shows the service\'s message and stores nothing', async ({ page }) => {
     await signIn(page, 'not-the-password')
-    await toast(page, '账号或密码错误')
+    await noticeShown(page, '账号或密码错误')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
     expect(await appStorage(page)).toEqual({})
   })
 
-  test('an empty form is stopped on the device with the first missing field', async ({ page }) => {
+  test('an empty form is stopped on the device with the first missing field: nothing is sent', async ({ page }) => {
     await page.goto('/pages/login/login')
+    const logins = sentBodies(page, 'login/login')
     await tap(page, '登录')
-    await toast(page, '请输入手机号')
+    await noticeShown(page, '请输入手机号')
+    await inputHandled(page)
+    expect(logins).toEqual([])
   })
 
   test('a double tap on 登录 signs in once: one request, one session', async ({ page, control }) => {
     await page.goto('/pages/login/login')
-    await field(page, '请输入手机号', mainMember.mobile)
-    await field(page, '请输入登录密码', mainMember.password)
+    await enter(page, '请输入手机号', mainMember.mobile)
+    await enter(page, '请输入登录密码', mainMember.password)
     await control.call('next', { path: 'login/login', delay: 400 })
-    const logins = countRequests(page, 'login/login')
+    const logins = sentBodies(page, 'login/login')
     await doubleTap(page, '登录')
-    await toast(page, '登录成功')
+    await noticeShown(page, '登录成功')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
-    expect(logins()).toBe(1)
+    expect(logins).toHaveLength(1)
     expect((await control.call<{ count: number }>('sessions', { mobile: mainMember.mobile })).count).toBe(1)
   })
 
@@ -103,11 +96,11 @@ test.describe('signing in', () => {
     await expect(form.locator('input[type="password"]')).toHaveAttribute('autocomplete', 'current-password')
     await page.evaluate(() => ((window as unknown as { __samePage?: boolean }).__samePage = true))
     await form.getByPlaceholder('请输入登录密码', { exact: true }).press('Enter')
-    await toast(page, '请输入手机号')
-    await field(page, '请输入手机号', mainMember.mobile)
-    await field(page, '请输入登录密码', mainMember.password)
+    await noticeShown(page, '请输入手机号')
+    await enter(page, '请输入手机号', mainMember.mobile)
+    await enter(page, '请输入登录密码', mainMember.password)
     await form.getByPlaceholder('请输入登录密码', { exact: true }).press('Enter')
-    await toast(page, '登录成功')
+    await noticeShown(page, '登录成功')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true)
   })
@@ -118,16 +111,16 @@ test.describe('registration', () => {
     await page.goto('/pages/login/login')
     await tap(page, '注册')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/reg/reg')
-    await field(page, '请输入手机号', NEW_MEMBER)
+    await enter(page, '请输入手机号', NEW_MEMBER)
     const code = await smsCode(page, control, NEW_MEMBER)
-    await field(page, '短信验证码', code)
-    await field(page, '请输入密码', 'secret12')
-    await field(page, '请输入确认密码', 'secret12')
-    await field(page, '请输入真实姓名(选填)', '张三')
+    await enter(page, '短信验证码', code)
+    await enter(page, '请输入密码', 'secret12')
+    await enter(page, '请输入确认密码', 'secret12')
+    await enter(page, '请输入真实姓名(选填)', '张三')
     await topScreen(page).getByText('已阅读并同意').click()
     await page.screenshot({ path: 'test-results/screens/reg.png' })
     await tap(page, '注册')
-    await toast(page, '注册成功')
+    await noticeShown(page, '注册成功')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     const stored = await appStorage(page)
     expect(Object.keys(stored)).toEqual(['guid'])
@@ -136,19 +129,19 @@ test.describe('registration', () => {
 
   test('a double tap on 注册 registers once and the success notice stays', async ({ page, control }) => {
     await page.goto('/pages/reg/reg')
-    await field(page, '请输入手机号', NEW_MEMBER)
+    await enter(page, '请输入手机号', NEW_MEMBER)
     const code = await smsCode(page, control, NEW_MEMBER)
-    await field(page, '短信验证码', code)
-    await field(page, '请输入密码', 'secret12')
-    await field(page, '请输入确认密码', 'secret12')
+    await enter(page, '短信验证码', code)
+    await enter(page, '请输入密码', 'secret12')
+    await enter(page, '请输入确认密码', 'secret12')
     await topScreen(page).getByText('已阅读并同意').click()
     await control.call('next', { path: 'login/register', delay: 400 })
-    const registrations = countRequests(page, 'login/register')
+    const registrations = sentBodies(page, 'login/register')
     await doubleTap(page, '注册')
-    await toast(page, '注册成功')
+    await noticeShown(page, '注册成功')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(page.locator('.van-toast').filter({ hasText: '该手机号已注册' })).toHaveCount(0)
-    expect(registrations()).toBe(1)
+    await expect(notice(page, '该手机号已注册')).toHaveCount(0)
+    expect(registrations).toHaveLength(1)
   })
 
   test('Enter in the last field submits the registration form, with its checks', async ({ page }) => {
@@ -156,23 +149,26 @@ test.describe('registration', () => {
     const form = topScreen(page).locator('form')
     await expect(form.locator('input[autocomplete="username"]')).toHaveAttribute('placeholder', '请输入手机号')
     await expect(form.locator('input[autocomplete="new-password"]')).toHaveCount(2)
-    await field(page, '请输入手机号', NEW_MEMBER)
+    await enter(page, '请输入手机号', NEW_MEMBER)
+    const registrations = sentBodies(page, 'login/register')
     await form.getByPlaceholder('请输入邀请码(选填)', { exact: true }).press('Enter')
-    await toast(page, '请输入短信验证码')
+    await noticeShown(page, '请输入短信验证码')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/reg/reg')
+    await inputHandled(page)
+    expect(registrations).toEqual([])
   })
 
   test('a code sent to another number is refused by the service', async ({ page, control }) => {
     await page.goto('/pages/reg/reg')
-    await field(page, '请输入手机号', '13700000001')
+    await enter(page, '请输入手机号', '13700000001')
     const foreign = await smsCode(page, control, '13700000001')
-    await field(page, '请输入手机号', NEW_MEMBER)
-    await field(page, '短信验证码', foreign)
-    await field(page, '请输入密码', 'secret12')
-    await field(page, '请输入确认密码', 'secret12')
+    await enter(page, '请输入手机号', NEW_MEMBER)
+    await enter(page, '短信验证码', foreign)
+    await enter(page, '请输入密码', 'secret12')
+    await enter(page, '请输入确认密码', 'secret12')
     await topScreen(page).getByText('已阅读并同意').click()
     await tap(page, '注册')
-    await toast(page, '验证码错误')
+    await noticeShown(page, '验证码错误')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/reg/reg')
     expect(await appStorage(page)).toEqual({})
   })
@@ -219,19 +215,19 @@ test.describe('password reset', () => {
     })
     await page.goto('/pages/resetpwd/resetpwd')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/resetpwd/resetpwd')
-    await field(page, '请输入手机号', mainMember.mobile)
+    await enter(page, '请输入手机号', mainMember.mobile)
     const code = await smsCode(page, control, mainMember.mobile)
-    await field(page, '短信验证码', code)
-    await field(page, '请输入新密码', 'brandnew1')
-    await field(page, '请输入确认密码', 'brandnew1')
+    await enter(page, '短信验证码', code)
+    await enter(page, '请输入新密码', 'brandnew1')
+    await enter(page, '请输入确认密码', 'brandnew1')
     await page.screenshot({ path: 'test-results/screens/resetpwd.png' })
     await control.call('next', { path: 'member/setpwd', delay: 400 })
-    const resets = countRequests(page, 'member/setpwd')
+    const resets = sentBodies(page, 'member/setpwd')
     // a double tap resets once: a second request would be refused with the code already used
     await doubleTap(page, '重置密码')
-    await toast(page, '修改成功')
-    expect(resets()).toBe(1)
-    await expect(page.locator('.van-toast').filter({ hasText: '验证码已使用' })).toHaveCount(0)
+    await noticeShown(page, '修改成功')
+    expect(resets).toHaveLength(1)
+    await expect(notice(page, '验证码已使用')).toHaveCount(0)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/login/login')
     expect(await appStorage(page)).toEqual({})
     await page.goBack()
@@ -240,7 +236,7 @@ test.describe('password reset', () => {
     await tap(page, '返回登录')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
     await signIn(page, 'brandnew1')
-    await toast(page, '登录成功')
+    await noticeShown(page, '登录成功')
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 })

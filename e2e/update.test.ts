@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, inputHandled, topScreen } from './fixtures'
+import { test, expect, inputHandled, notice, topScreen } from './fixtures'
 
 const INSTALLED_KEY = 'tolvane-runtime:installed-version'
 
@@ -16,7 +16,7 @@ test.describe('updating the app', () => {
     const firstCheck = page.waitForRequest(versionCheck('1.1.7'))
     await page.goto('/')
     await firstCheck
-    await expect(page.locator('.van-toast').filter({ hasText: '检测到新版本，开始升级' })).toBeVisible()
+    await expect(notice(page, '检测到新版本，开始升级')).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/update/update')
     await expect(topScreen(page).getByRole('heading', { name: '升级' })).toBeVisible()
     await expect(status(page)).toHaveText(/^下载中([1-9]|[1-9]\d)%$/)
@@ -30,7 +30,7 @@ test.describe('updating the app', () => {
     // the service names what is now installed: nothing more happens
     await inputHandled(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(page.locator('.van-toast').filter({ hasText: '检测到新版本，开始升级' })).toHaveCount(0)
+    await expect(notice(page, '检测到新版本，开始升级')).toHaveCount(0)
   })
 
   test('opening /?reset-version goes back to the built version', async ({ page }) => {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ATTEMPT_KEPT_MS, ATTEMPTS_PER_MEMBER, ATTEMPT_REFUSALS } from './attempts.ts'
 import { mainMember, secondMember } from './seed/test-members.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Register } from './context.ts'
 import { ServiceFailure } from './failure.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ServiceContext } from './context.ts'
 import { balanceOf, CREDIT, DEBIT, entriesOf, move, type Leg } from './ledger.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Register } from './context.ts'
 import { mainMember } from './seed/test-members.ts'

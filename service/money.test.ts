@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { afterRate, formatCents, moneyText, parseCents, requireCents, timesCount, timesRate } from './money.ts'
 import { netCases } from '../src/util/moneyCases.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ServiceContext } from './context.ts'
 import { products } from './catalogue.ts'

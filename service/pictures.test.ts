@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testServer } from './test-kit.ts'
 import { seedHome } from './seed/home.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { mainMember } from './seed/test-members.ts'
 import { SessionStore } from './sessions.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Register } from './context.ts'
 import { acceptedTokens, dailyToken, localDateText } from './token.ts'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 describe('the launch version check', () => {
   it('sends os, client and version with no factoryid, no query and no indicator', async () => {
-    const service = fakeService().always('index/version', { json: { code: 0, msg: { url: 'u', version: '1.1.7', type: 1 } } })
+    const service = fakeService().always('index/version', ok({ url: 'u', version: '1.1.7', type: 1 }))
     await check_update()
     const req = service.sent[0]!
     expect(req.url).toBe('/app/index/version')
@@ -47,7 +47,7 @@ describe('the launch version check', () => {
 
   it('type 1 asks first; cancel stays and keeps the new address', async () => {
     vi.mocked(notice.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
-    fakeService().always('index/version', { json: { code: 0, msg: { url: 'p2', version: '1.2.0', type: 1 } } })
+    fakeService().always('index/version', ok({ url: 'p2', version: '1.2.0', type: 1 }))
     await check_update()
     expect(notice.showModal).toHaveBeenCalledWith({ title: '检测到有新的版本，要马上更新吗？', content: '服务器版本1.2.0，本地版本1.1.7' })
     expect(top()).toBe('pages/index/index')
@@ -55,14 +55,14 @@ describe('the launch version check', () => {
   })
 
   it('type 1 confirmed relaunches on the update screen', async () => {
-    fakeService().always('index/version', { json: { code: 0, msg: { url: 'p', version: '1.2.0', type: 1 } } })
+    fakeService().always('index/version', ok({ url: 'p', version: '1.2.0', type: 1 }))
     await check_update()
     await settle()
     expect(top()).toBe('pages/update/update')
   })
 
   it.each([
-    ['a failure code', { json: { code: 1, msg: 'x' } }],
+    ['a failure code', refused('x')],
     ['an HTTP error', { status: 500, text: 'x' }],
     ['an unreadable answer', { text: '<html>' }],
     ['no answer', 'no answer' as const],

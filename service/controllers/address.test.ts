@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, control, signIn, memberSuite } from '../test-kit.ts'
 import { otherMember, secondMember } from '../seed/test-members.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { mainMember, otherMember, secondMember } from '../seed/test-members.ts'
 import { control, memberSuite, signIn } from '../test-kit.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, control, memberSuite } from '../test-kit.ts'
 import { balanceOf, setBalanceForTest } from '../ledger.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, sharedServer } from '../test-kit.ts'
 import { HOSTILE_NOTICE_ID, RICH_NOTICE_ID } from '../seed/notices.ts'

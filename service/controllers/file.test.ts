@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { PNG } from 'pngjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { control, multipart, sharedServer } from '../test-kit.ts'

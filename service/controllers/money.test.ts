@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, control, memberSuite, signIn, TOKEN } from '../test-kit.ts'
 import { secondMember } from '../seed/test-members.ts'

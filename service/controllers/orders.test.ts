@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, control, memberSuite, signIn } from '../test-kit.ts'
 import { otherMember } from '../seed/test-members.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, control, sharedServer, TOKEN } from '../test-kit.ts'
 

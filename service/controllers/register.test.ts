@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { mainMember } from '../seed/test-members.ts'
 import { call, control, FIXED_NOW, testServer, TOKEN } from '../test-kit.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mainMember, secondMember } from '../seed/test-members.ts'
 import { call, control, signIn, sharedServer, TOKEN } from '../test-kit.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, control, signIn, memberSuite, TOKEN } from '../test-kit.ts'
 import { secondMember } from '../seed/test-members.ts'

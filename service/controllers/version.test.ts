@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { createPublicKey, verify } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ensureDevKeys } from '../../build/devKeys.ts'

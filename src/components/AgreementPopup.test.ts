@@ -1,16 +1,14 @@
 import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, refused } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const AgreementPopup = (await import('./AgreementPopup.vue')).default
 const { useLabel } = await import('@/composables/useLabel')
 const { mountScreen, flush } = await import('@/test/mountScreen')
-const { resetStackForTests } = await import('@/host/navigation/stack')
-
-const envelope = (msg: unknown, code = 0) => ({ json: { code, msg } })
 
 /** A screen as the order list uses it: the resale agreement with its tick line. */
 function harness(popupProps: Record<string, unknown> = {}) {
@@ -41,17 +39,16 @@ function harness(popupProps: Record<string, unknown> = {}) {
 
 const dialog = () => document.querySelector('[role="dialog"]') as HTMLElement | null
 
+setupScreenTest()
 beforeEach(() => {
   document.body.innerHTML = ''
-  resetNotices()
-  resetStackForTests()
 })
 
 describe('the agreement popup and the label loader', () => {
   it('loads the named text into the sanitised view; a refusal keeps the text it held', async () => {
     const service = fakeService()
-      .once('index/label', envelope('<p>第一条</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>'))
-      .once('index/label', envelope('标签不存在', 1))
+      .once('index/label', ok('<p>第一条</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>'))
+      .once('index/label', refused('标签不存在'))
     const { Screen } = harness({ tickText: '我已阅读并同意该协议', untickedNotice: '请先阅读，并同意该协议' })
     const { wrapper } = await mountScreen('pages/order_list/order_list', Screen)
     await wrapper.get('.load').trigger('click')

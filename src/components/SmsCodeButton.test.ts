@@ -1,6 +1,6 @@
 import { defineComponent, h, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -52,7 +52,7 @@ describe('the SMS-code button', () => {
   })
 
   it('asks for a code with the loading indicator, then counts from 30 down to 1 and is ready again after exactly 30 s', async () => {
-    const service = fakeService().always('Tool/sendsms', { json: { code: 0, msg: '' } })
+    const service = fakeService().always('Tool/sendsms', ok(''))
     const code = await open('13800000001')
     expect(code.state()).toEqual(['获取验证码', false])
     await code.tap()
@@ -71,8 +71,27 @@ describe('the SMS-code button', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('refuses a resend at 29 s, even a click that reaches the disabled button; at 30 s it sends again', async () => {
+    const service = fakeService().always('Tool/sendsms', ok(''))
+    const code = await open('13800000001')
+    await code.tap()
+    vi.advanceTimersByTime(29_000)
+    await flush(1)
+    expect(code.state()).toEqual(['1s后重新获取', true])
+    await code.tap()
+    code.button().element.dispatchEvent(new MouseEvent('click'))
+    await flush()
+    expect(service.sent).toHaveLength(1)
+    expect(code.state()).toEqual(['1s后重新获取', true])
+    vi.advanceTimersByTime(1000)
+    await flush(1)
+    await code.tap()
+    expect(service.sent).toHaveLength(2)
+    expect(code.state()).toEqual(['30s后重新获取', true])
+  })
+
   it('stays ready after a refusal, showing the service\'s message', async () => {
-    fakeService().always('Tool/sendsms', { json: { code: 1, msg: '请求过于频繁，请20秒后再试' } })
+    fakeService().always('Tool/sendsms', refused('请求过于频繁，请20秒后再试'))
     const code = await open('13800000001')
     await code.tap()
     expect(noticeLog).toEqual(['loading:Loading...', 'notice:请求过于频繁，请20秒后再试'])
@@ -82,7 +101,7 @@ describe('the SMS-code button', () => {
 
   it('sends no second request while one is on its way', async () => {
     let answer: (() => void) | undefined
-    const service = fakeService().always('Tool/sendsms', { json: { code: 0, msg: '' } })
+    const service = fakeService().always('Tool/sendsms', ok(''))
     const fetchFake = globalThis.fetch
     vi.stubGlobal('fetch', (...args: Parameters<typeof fetch>) => new Promise((resolve) => (answer = () => resolve(fetchFake(...args)))))
     const code = await open('13800000001')
@@ -96,7 +115,7 @@ describe('the SMS-code button', () => {
   })
 
   it('stops counting when its screen leaves the stack', async () => {
-    fakeService().always('Tool/sendsms', { json: { code: 0, msg: '' } })
+    fakeService().always('Tool/sendsms', ok(''))
     const code = await open('13800000001')
     await code.tap()
     vi.advanceTimersByTime(3000)
@@ -106,7 +125,7 @@ describe('the SMS-code button', () => {
   })
 
   it('sends the number as given without the form check where a screen says so, and lets a hook stop the tap', async () => {
-    const service = fakeService().always('Tool/sendsms', { json: { code: 0, msg: '' } })
+    const service = fakeService().always('Tool/sendsms', ok(''))
     const hook = vi.fn(async () => false)
     props = { checkMobile: false, beforeSend: hook }
     const code = await open('138****0001x')
@@ -119,7 +138,7 @@ describe('the SMS-code button', () => {
   })
 
   it('reads the number from a getter at the tap', async () => {
-    const service = fakeService().always('Tool/sendsms', { json: { code: 0, msg: '' } })
+    const service = fakeService().always('Tool/sendsms', ok(''))
     let typed = '1380000000'
     props = { mobile: () => typed }
     const code = await open('')

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { describe, expect, it, vi } from 'vitest'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { isShownFailure, ShownFailure } from '@/host/failure'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -18,7 +19,7 @@ function service(count: number, shape: 'total' | 'plain') {
   return { asked, fetch }
 }
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 describe('the total rule', () => {
   it.each([

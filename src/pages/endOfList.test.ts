@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import type { fakeService } from '@/test/fakeService'
+import { fakeService, ok } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
-const { freshSignedInApp, mountSettled } = await import('@/test/mountScreen')
+const { mountSettled } = await import('@/test/mountScreen')
 
 type Service = ReturnType<typeof fakeService>
 
@@ -21,7 +22,6 @@ interface ListScreen {
   answer: (service: Service) => void
 }
 
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 // a list of one page: a paged answer whose total it holds, or a plain list shorter than a page
 const pagedOne = ok({ data: [{ id: 1, title: '甲', price: '1.00' }], total: 1 })
 const plainOne = ok([{ id: 1, title: '甲', price: '1.00' }])
@@ -35,11 +35,11 @@ const screens: [string, ListScreen][] = [
   ['the imported goods', { route: 'pages/importGoods/importGoods', screen: () => import('./importGoods/importGoods.vue'), query: { isport: '0' }, list: 'shop/productlist', answer: (s) => s.always('Index/malldata', ok({})).always('shop/productlist', pagedOne) }],
 ]
 
-beforeEach(() => resetNotices())
+setupScreenTest({ signedIn: 'g-1' })
 
 describe('the end of a complete list', () => {
   it.each(screens)('%s: says "暂无更多数据" and asks for nothing more', async (_name, list) => {
-    const service = freshSignedInApp()
+    const service = fakeService()
     list.answer(service)
     const opened = await mountSettled(list.route, (await list.screen()).default, { query: list.query, under: list.under })
     expect(service.calls(list.list)).toHaveLength(1)

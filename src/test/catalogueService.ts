@@ -1,4 +1,4 @@
-import type { fakeService, SentRequest } from './fakeService'
+import { ok, type fakeService, type SentRequest } from './fakeService'
 
 /** Scripted catalogue answers for screen tests: a section of `count` goods and its categories. */
 
@@ -15,10 +15,10 @@ function pageRows(req: SentRequest, count: number) {
 
 export function catalogueService(service: ReturnType<typeof fakeService>, count: number, categories = [{ id: 41, name: '特色食品' }, { id: 42, name: '茶叶' }]) {
   service
-    .always('shop/category', { json: { code: 0, msg: [{ id: 104, name: '黔货', _child: categories }] } })
+    .always('shop/category', ok([{ id: 104, name: '黔货', _child: categories }]))
     .always('shop/productlist', (req) => {
       const data = pageRows(req, count)
-      return { json: { code: 0, msg: req.form.get('showpage') === '1' ? { data, total: count } : data } }
+      return ok(req.form.get('showpage') === '1' ? { data, total: count } : data)
     })
   return service
 }

@@ -18,6 +18,12 @@ export type Answer =
 
 type AnswerValue = { status?: number; json?: unknown; text?: string } | 'no answer'
 
+/** The service's envelope of an answer it took: code 0 around its payload. */
+export const ok = (msg: unknown) => ({ json: { code: 0, msg } })
+
+/** The service's envelope of a refusal: its message under a code other than 0 (1 unless given; a text where the service writes one). */
+export const refused = (msg: unknown, code: number | string = 1) => ({ json: { code, msg } })
+
 export function fakeService() {
   const sent: SentRequest[] = []
   const queue = new Map<string, Answer[]>()

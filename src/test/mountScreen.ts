@@ -4,11 +4,8 @@ import { installAppObjects } from '@/appObjects'
 import { buildRoute, type RoutePath, type RouteUrl } from '@/host/navigation/route'
 import { isShownFailure } from '@/host/failure'
 import { provideScreen } from '@/host/screen'
-import { navigateTo, reLaunch, resetStackForTests, runHooks, screenMounted, setHookErrorReporter, stackState, type HookName, type ScreenRecord } from '@/host/navigation/stack'
-import { fakeService, settle } from './fakeService'
-import { resetNotices } from './noticeRecorder'
-import { clearStorage, setStorage } from '@/host/device/storage'
-import { resetLoadingForTests } from '@/host/ui/loading'
+import { navigateTo, reLaunch, runHooks, screenMounted, setHookErrorReporter, stackState, type HookName, type ScreenRecord } from '@/host/navigation/stack'
+import { settle } from './fakeService'
 
 /** As in the app: a failure already shown to the member ends its flow quietly. */
 function quietlyEndShownFailures(error: unknown): void {
@@ -113,17 +110,4 @@ export async function until(condition: () => boolean | Promise<boolean>, turns =
     await new Promise<void>((resolve) => setImmediate(resolve))
   }
   throw new Error('condition never held')
-}
-
-/**
- * A fresh app for the next screen test, a member signed in: storage, the stack, the loading claims
- * and the recorded notices as on a first start, and a new fake service (answers still to be given).
- */
-export function freshSignedInApp(guid = 'g-1'): ReturnType<typeof fakeService> {
-  clearStorage()
-  setStorage('guid', guid)
-  resetNotices()
-  resetStackForTests()
-  resetLoadingForTests()
-  return fakeService()
 }

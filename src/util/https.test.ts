@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
-import { fakeService, holdAnswers, settle } from '@/test/fakeService'
+import { fakeService, holdAnswers, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, slot } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -62,7 +62,7 @@ async function signedIn(guid = 'old-id') {
 
 describe('a call answered code 0', () => {
   it('carries the sign-in id and token in the query, sends a form body and completes with msg', async () => {
-    const service = fakeService().always('index/indexdata', { json: { code: 0, msg: { banner: [1] } } })
+    const service = fakeService().always('index/indexdata', ok({ banner: [1] }))
     host.setStorage('guid', 'g-1')
     const result = await outcome(https.post('index/indexdata', { data: { page: 1, name: '茶 & 酒' } }))
     expect(result).toEqual(['resolved', { banner: [1] }])
@@ -74,20 +74,20 @@ describe('a call answered code 0', () => {
   })
 
   it('without a stored id sends an empty guid followed by the token', async () => {
-    const service = fakeService().always('shop/category', { json: { code: 0, msg: [] } })
+    const service = fakeService().always('shop/category', ok([]))
     await outcome(https.post('shop/category'))
     expect(service.sent[0]!.url).toBe(`/app/shop/category?guid=&token=${token()}`)
   })
 
   it('hides an indicator the screen showed itself even with isNotShowLoading, then shows the option msg', async () => {
-    fakeService().always('a/b', { json: { code: 0, msg: '' } })
+    fakeService().always('a/b', ok(''))
     host.showLoading('转出中', true)
     expect(await outcome(https.post('a/b', { isNotShowLoading: true, msg: '保存成功' }))).toEqual(['resolved', ''])
     expect(noticeLog).toEqual(['loading:转出中:masked', 'hide-loading', 'notice:保存成功'])
   })
 
   it('postJson sends nested records as JSON; get puts data after guid and token', async () => {
-    const service = fakeService().always('Member/address', { json: { code: 0, msg: 1 } })
+    const service = fakeService().always('Member/address', ok(1))
     await outcome(https.postJson('Member/address', { data: { act: 'save', data: { id: 3, region: '贵州省 贵阳市' } } }))
     await outcome(https.get('Member/address', { data: { act: 'list', page: 1 } }))
     const [json, got] = service.sent
@@ -142,7 +142,7 @@ describe('failure answers', () => {
 
 describe('isFullReturn', () => {
   it('completes with the whole envelope for a failure code, without a notice', async () => {
-    fakeService().always('x/y', { json: { code: 7, msg: 'no' } })
+    fakeService().always('x/y', refused('no', 7))
     expect(await outcome(https.post('x/y', { isFullReturn: true }))).toEqual(['resolved', { code: 7, msg: 'no' }])
     expect(noticeLog).toEqual(['loading:加载中:masked', 'hide-loading'])
   })
@@ -172,9 +172,9 @@ describe('silent re-sign-in', () => {
   it.each([2001, '4000'])('code %j: signs in with the stored record and repeats the call with the new id', async (code) => {
     await signedIn()
     const service = fakeService()
-      .once('member/mycp', { json: { code, msg: '登录失效' } })
-      .once('member/mycp', { json: { code: 0, msg: { nickname: '小茶' } } })
-      .once('login/login', { json: { code: 0, msg: { guid: 'new-id' } } })
+      .once('member/mycp', refused('登录失效', code))
+      .once('member/mycp', ok({ nickname: '小茶' }))
+      .once('login/login', ok({ guid: 'new-id' }))
     expect(await outcome(https.post('member/mycp', { data: { a: 1 } }))).toEqual(['resolved', { nickname: '小茶' }])
     const [first, relogin, repeat] = service.sent
     expect(first!.query.get('guid')).toBe('old-id')
@@ -188,7 +188,7 @@ describe('silent re-sign-in', () => {
 
   it('without a stored record opens the login screen and hides the indicator', async () => {
     host.setStorage('guid', 'old-id')
-    fakeService().always('member/mycp', { json: { code: 4000, msg: 'x' } })
+    fakeService().always('member/mycp', refused('x', 4000))
     await expectEnded(https.post('member/mycp'))
     expect(route()).toBe('pages/login/login')
     expect(slot.kind).toBe(null)
@@ -196,7 +196,7 @@ describe('silent re-sign-in', () => {
 
   it('a refused re-sign-in opens the login screen, shows nothing and keeps the old id', async () => {
     await signedIn()
-    fakeService().always('member/mycp', { json: { code: 4000, msg: 'x' } }).always('login/login', { json: { code: 1, msg: '密码错误' } })
+    fakeService().always('member/mycp', refused('x', 4000)).always('login/login', refused('密码错误'))
     await expectEnded(https.post('member/mycp'))
     expect(route()).toBe('pages/login/login')
     expect(noticeLog).toEqual(['loading:加载中:masked', 'hide-loading'])
@@ -205,7 +205,7 @@ describe('silent re-sign-in', () => {
 
   it('a repeated call answered 2001 opens the login screen and sends no third request', async () => {
     await signedIn()
-    const service = fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', { json: { code: 0, msg: { guid: 'n' } } })
+    const service = fakeService().always('member/mycp', refused('x', 2001)).always('login/login', ok({ guid: 'n' }))
     await expectEnded(https.post('member/mycp'))
     expect(service.calls('member/mycp')).toHaveLength(2)
     expect(route()).toBe('pages/login/login')
@@ -213,7 +213,7 @@ describe('silent re-sign-in', () => {
 
   it('a re-sign-in without answer shows the network notice', async () => {
     await signedIn()
-    fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', 'no answer')
+    fakeService().always('member/mycp', refused('x', 2001)).always('login/login', 'no answer')
     await expectEnded(https.post('member/mycp'))
     expect(noticeLog.at(-1)).toBe('notice:您的网络好像不给力，请稍后再试')
   })
@@ -221,9 +221,9 @@ describe('silent re-sign-in', () => {
   it('isFullReturn still signs in again on 4000', async () => {
     await signedIn()
     fakeService()
-      .once('x/y', { json: { code: 4000, msg: 'x' } })
-      .once('x/y', { json: { code: 0, msg: 'ok' } })
-      .once('login/login', { json: { code: 0, msg: { guid: 'n' } } })
+      .once('x/y', refused('x', 4000))
+      .once('x/y', ok('ok'))
+      .once('login/login', ok({ guid: 'n' }))
     expect(await outcome(https.post('x/y', { isFullReturn: true }))).toEqual(['resolved', { code: 0, msg: 'ok' }])
   })
 })
@@ -232,7 +232,7 @@ describe('silent re-sign-in', () => {
 
 describe('claims on the loading indicator', () => {
   it('two overlapping masked calls: the first to end leaves the indicator and the mask to the second', async () => {
-    const service = fakeService().always('goods', { json: { code: 0, msg: 1 } }).always('submit', { json: { code: 0, msg: 2 } })
+    const service = fakeService().always('goods', ok(1)).always('submit', ok(2))
     const held = holdAnswers('goods', 'submit')
     const goods = track(https.post('goods'))
     const submit = track(https.post('submit'))
@@ -248,7 +248,7 @@ describe('claims on the loading indicator', () => {
   })
 
   it('a refusal notice takes the slot on screen, and the app stays inert while the other call runs', async () => {
-    fakeService().always('goods', { json: { code: 3, msg: '库存不足' } }).always('submit', { json: { code: 0, msg: 'ok' } })
+    fakeService().always('goods', refused('库存不足', 3)).always('submit', ok('ok'))
     const held = holdAnswers('submit')
     const submit = track(https.post('submit'))
     await expectEnded(https.post('goods'))
@@ -261,7 +261,7 @@ describe('claims on the loading indicator', () => {
   })
 
   it('an answer dropped for a screen that has gone leaves the indicator of the screen below alone', async () => {
-    fakeService().always('Member/address', { json: { code: 0, msg: [] } }).always('shop/goods', { json: { code: 0, msg: 'goods' } })
+    fakeService().always('Member/address', ok([])).always('shop/goods', ok('goods'))
     const held = holdAnswers('Member/address', 'shop/goods')
     const address = track(https.post('Member/address'))
     host.navigateBack()
@@ -276,7 +276,7 @@ describe('claims on the loading indicator', () => {
   })
 
   it('a screen takes a claim of its own; a release is idempotent, and a call ending does not take it away', async () => {
-    fakeService().always('a/b', { json: { code: 7, msg: 'no' } })
+    fakeService().always('a/b', refused('no', 7))
     const release = host.claimLoading('支付中', { mask: true })
     await expectEnded(https.post('a/b'))
     await settle()
@@ -287,15 +287,15 @@ describe('claims on the loading indicator', () => {
   })
 
   it.each([
-    ['code 0', { json: { code: 0, msg: 1 } }],
-    ['a refusal', { json: { code: 5, msg: 'no' } }],
+    ['code 0', ok(1)],
+    ['a refusal', refused('no', 5)],
     ['an HTTP error', { status: 500, json: { code: 500, msg: 'x' } }],
     ['an unreadable answer', { text: '<html>' }],
     ['no answer', 'no answer' as const],
-    ['a refused re-sign-in', { json: { code: 2001, msg: 'expired' } }],
+    ['a refused re-sign-in', refused('expired', 2001)],
   ])('%s releases the claim of its call', async (_name, answer) => {
     await signedIn()
-    fakeService().always('x/y', answer).always('login/login', { json: { code: 1, msg: '密码错误' } })
+    fakeService().always('x/y', answer).always('login/login', refused('密码错误'))
     await outcome(https.post('x/y'))
     await settle()
     expect([host.loadingClaimed(), host.appInert()]).toEqual([false, false])
@@ -322,11 +322,11 @@ describe('every call ends, and a screen flow stops quietly', () => {
   }
 
   it.each([
-    ['refused', () => fakeService().always('x/y', { json: { code: 1, msg: '库存不足' } })],
+    ['refused', () => fakeService().always('x/y', refused('库存不足'))],
     ['no answer', () => fakeService().always('x/y', 'no answer')],
     ['HTTP error', () => fakeService().always('x/y', { status: 502, text: 'bad' })],
-    ['re-sign-in refused', () => fakeService().always('x/y', { json: { code: 4000, msg: 'x' } }).always('login/login', { json: { code: 1, msg: 'no' } })],
-    ['re-sign-in without answer', () => fakeService().always('x/y', { json: { code: 4000, msg: 'x' } }).always('login/login', 'no answer')],
+    ['re-sign-in refused', () => fakeService().always('x/y', refused('x', 4000)).always('login/login', refused('no'))],
+    ['re-sign-in without answer', () => fakeService().always('x/y', refused('x', 4000)).always('login/login', 'no answer')],
   ])('%s: the code after await does not run, finally does, nothing is reported', async (_name, script) => {
     await signedIn()
     script()
@@ -334,14 +334,14 @@ describe('every call ends, and a screen flow stops quietly', () => {
   })
 
   it('no sign-in on a login call, and an upload refused, end the same way', async () => {
-    fakeService().always('file/upload', { json: { code: 1, msg: 'too big' } })
+    fakeService().always('file/upload', refused('too big'))
     expect(await screenFlow(() => https.post('Cart/cartinfo', { login: true }))).toEqual({ ran: ['finally'], reported: [] })
     const file = registerLocalFile(new Blob(['png'], { type: 'image/png' }))
     expect(await screenFlow(() => https.upLoadImages([file], 'EvaluateImage'))).toEqual({ ran: ['finally'], reported: [] })
   })
 
   it('a refusal without a message shows the fixed text, not an empty notice', async () => {
-    fakeService().always('x/y', { json: { code: 1, msg: '' } }).always('z', { json: { code: 1 } })
+    fakeService().always('x/y', refused('')).always('z', { json: { code: 1 } })
     await expectEnded(https.post('x/y'))
     await expectEnded(https.post('z'))
     expect(noticeLog.filter((n) => n.startsWith('notice:'))).toEqual(['notice:操作失败，请稍后重试', 'notice:操作失败，请稍后重试'])
@@ -351,7 +351,7 @@ describe('every call ends, and a screen flow stops quietly', () => {
 describe('the silent re-sign-in belongs to the screen that called', () => {
   it('the screen gone before the refusal came: no sign-in and no repeat are sent', async () => {
     await signedIn()
-    const service = fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', { json: { code: 0, msg: { guid: 'n' } } })
+    const service = fakeService().always('member/mycp', refused('x', 2001)).always('login/login', ok({ guid: 'n' }))
     const held = holdAnswers('member/mycp')
     const call = track(https.post('member/mycp'))
     host.navigateBack()
@@ -363,7 +363,7 @@ describe('the silent re-sign-in belongs to the screen that called', () => {
 
   it('the screen gone while signing in: the repeat is not sent', async () => {
     await signedIn()
-    const service = fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', { json: { code: 0, msg: { guid: 'n' } } })
+    const service = fakeService().always('member/mycp', refused('x', 2001)).always('login/login', ok({ guid: 'n' }))
     const held = holdAnswers('login/login')
     const call = track(https.post('member/mycp'))
     await settle()
@@ -376,9 +376,9 @@ describe('the silent re-sign-in belongs to the screen that called', () => {
   it('a screen opened on top meanwhile does not take the repeat over: it answers the caller', async () => {
     await signedIn()
     fakeService()
-      .once('member/mycp', { json: { code: 2001, msg: 'x' } })
-      .once('member/mycp', { json: { code: 0, msg: 'mine' } })
-      .always('login/login', { json: { code: 0, msg: { guid: 'n' } } })
+      .once('member/mycp', refused('x', 2001))
+      .once('member/mycp', ok('mine'))
+      .always('login/login', ok({ guid: 'n' }))
     const held = holdAnswers('member/mycp')
     const call = track(https.post('member/mycp'))
     await held.next()
@@ -394,7 +394,7 @@ describe('the silent re-sign-in belongs to the screen that called', () => {
     ['a login of its own', () => host.setStorage('guid', 'from-login'), 'from-login'],
   ])('a renewal answering after %s writes nothing and repeats nothing', async (_name, meanwhile, guid) => {
     await signedIn()
-    const service = fakeService().always('member/mycp', { json: { code: 2001, msg: 'x' } }).always('login/login', { json: { code: 0, msg: { guid: 'renewed' } } })
+    const service = fakeService().always('member/mycp', refused('x', 2001)).always('login/login', ok({ guid: 'renewed' }))
     const held = holdAnswers('login/login')
     const call = track(https.post('member/mycp'))
     await settle()
@@ -410,14 +410,14 @@ describe('uploads', () => {
   const file = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }))
 
   it('sends the file and type without guid or token, one slash after the base', async () => {
-    const service = fakeService().always('file/upload', { json: { code: 0, msg: 'http://x/files/a.png' } })
+    const service = fakeService().always('file/upload', ok('http://x/files/a.png'))
     expect(await outcome(https.uploadFile(file(), 'EvaluateImage'))).toEqual(['resolved', 'http://x/files/a.png'])
     expect(service.sent[0]!.url).toBe('/app/file/upload')
   })
 
   it('code 4000 shows the message and signs nobody in again', async () => {
     await signedIn()
-    const service = fakeService().always('file/upload', { json: { code: 4000, msg: '请先登录' } })
+    const service = fakeService().always('file/upload', refused('请先登录', 4000))
     await expectEnded(https.uploadFile(file(), 'EvaluateImage'))
     expect(noticeLog.at(-1)).toBe('notice:请先登录')
     expect(service.calls('login/login')).toHaveLength(0)
@@ -437,7 +437,7 @@ describe('uploads', () => {
   it('upLoadImages keeps the order of the paths, whatever order the answers come in', async () => {
     const paths = [file(), file(), file()]
     let n = 0
-    fakeService().always('file/upload', () => ({ json: { code: 0, msg: `u${++n}` } }))
+    fakeService().always('file/upload', () => (ok(`u${++n}`)))
     const [state, urls] = await outcome(https.upLoadImages(paths, 'EvaluateImage'))
     expect(state).toBe('resolved')
     expect(urls).toEqual(['u1', 'u2', 'u3'])
@@ -445,7 +445,7 @@ describe('uploads', () => {
   })
 
   it('upLoadImages fails as soon as one upload fails', async () => {
-    fakeService().once('file/upload', { json: { code: 0, msg: 'a' } }).once('file/upload', { status: 500, text: 'x' })
+    fakeService().once('file/upload', ok('a')).once('file/upload', { status: 500, text: 'x' })
     expect((await outcome(https.upLoadImages([file(), file()], 'EvaluateImage')))[0]).toBe('rejected')
   })
 })
@@ -474,7 +474,7 @@ describe('the attempt key of a create or money action', () => {
   }
 
   it('travels as rid after guid and token; the form body stays as the service reads it', async () => {
-    const service = fakeService().always('member/transferbalance4', { json: { code: 0, msg: 'ok' } })
+    const service = fakeService().always('member/transferbalance4', ok('ok'))
     host.setStorage('guid', 'g-1')
     await transferForm().tap()
     const [req] = service.sent
@@ -488,11 +488,12 @@ describe('the attempt key of a create or money action', () => {
     ['an answer that breaks off', 'kept', { text: '{' }],
     ['a 200 that is no envelope', 'kept', { json: [1] }],
     ['a server error', 'kept', { status: 502, text: 'bad gateway' }],
-    ['a refusal', 'new', { json: { code: 1, msg: '余额不足' } }],
+    ['a server error with an envelope', 'kept', { status: 500, json: { code: 500, msg: '服务器繁忙' } }],
+    ['a refusal', 'new', refused('余额不足')],
     ['an HTTP refusal', 'new', { status: 404, json: { code: 404, msg: '接口不存在' } }],
-    ['success', 'new', { json: { code: 0, msg: 'ok' } }],
+    ['success', 'new', ok('ok')],
   ] as const)('after %s the second tap with the same amount has the %s key', async (_name, expected, first) => {
-    const service = fakeService().once('member/transferbalance4', first).always('member/transferbalance4', { json: { code: 0, msg: 'ok' } })
+    const service = fakeService().once('member/transferbalance4', first).always('member/transferbalance4', ok('ok'))
     host.setStorage('guid', 'g-1')
     host.reLaunch('/pages/type/type')
     host.navigateTo('/pages/product_list/product_list')
@@ -533,9 +534,9 @@ describe('the attempt key of a create or money action', () => {
   it('the repeat after a silent re-sign-in is the same attempt', async () => {
     await signedIn()
     const service = fakeService()
-      .once('member/transferbalance4', { json: { code: 2001, msg: '登录已过期' } })
-      .once('member/transferbalance4', { json: { code: 0, msg: 'ok' } })
-      .once('login/login', { json: { code: 0, msg: { guid: 'new-id' } } })
+      .once('member/transferbalance4', refused('登录已过期', 2001))
+      .once('member/transferbalance4', ok('ok'))
+      .once('login/login', ok({ guid: 'new-id' }))
     await transferForm().tap()
     const [first, repeat] = service.calls('member/transferbalance4').map((r) => r.query.get('rid'))
     expect(repeat).toBe(first)
@@ -543,7 +544,7 @@ describe('the attempt key of a create or money action', () => {
   })
 
   it('registration sends it in the query of the second request path; the body keeps token and guid first', async () => {
-    const service = fakeService().always('login/register', { json: { code: 0, msg: 'g-new' } })
+    const service = fakeService().always('login/register', ok('g-new'))
     const guard = useSubmitOnce(async () => {
       const { data, rid } = guard.keyed({ username: '13800000009', userpwd: 'pw123456' })
       await util.request('login/register', data, 'POST', true, { rid })

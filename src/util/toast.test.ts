@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { describe, expect, it, vi } from 'vitest'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const { toast } = await import('./toast')
 const notice = await import('@/host/ui/notice')
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 describe('$toast', () => {
   it('info shows a record as JSON; success shows it as it is', () => {

@@ -1,5 +1,6 @@
-import { beforeEach, expect, it, vi } from 'vitest'
-import { noticeMock, resetNotices, shownNotices } from '@/test/noticeRecorder'
+import { expect, it, vi } from 'vitest'
+import { noticeMock, shownNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 // the upload path's own code, which loads with the first picture sent, does not arrive
@@ -10,7 +11,7 @@ vi.mock('./upload', () => {
 const { https } = await import('./https')
 const { ShownFailure } = await import('@/host')
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 it('an upload whose code cannot be fetched ends with the network notice, as one with no answer does', async () => {
   await expect(https.upLoadImages(['blob:a'], 'EvaluateImage')).rejects.toBeInstanceOf(ShownFailure)

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const { util: u } = await import('./util')
@@ -116,10 +117,7 @@ describe('daily token', () => {
 })
 
 describe('request (second request path)', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    resetNotices()
-  })
+  setupScreenTest()
 
   it('puts token and guid first in the body, the caller winning, and completes on the text "0"', async () => {
     host.setStorage('guid', 'stored')
@@ -134,7 +132,7 @@ describe('request (second request path)', () => {
   })
 
   it('answered 4000: shows the message, fails and signs nobody in again', async () => {
-    const service = fakeService().always('Tool/sendsms', { json: { code: 4000, msg: '请先登录' } })
+    const service = fakeService().always('Tool/sendsms', refused('请先登录', 4000))
     await expect(u.request('Tool/sendsms', { mobile: '13800000001' }, 'POST', true)).rejects.toSatisfy(host.isShownFailure)
     expect(noticeLog).toEqual(['notice:请先登录'])
     expect(service.sent).toHaveLength(1)
@@ -151,14 +149,14 @@ describe('request (second request path)', () => {
   })
 
   it('a refusal without a message shows the fixed text', async () => {
-    fakeService().always('Tool/sendsms', { json: { code: 1, msg: '  ' } })
+    fakeService().always('Tool/sendsms', refused('  '))
     await expect(u.request('Tool/sendsms', {}, 'POST', true)).rejects.toSatisfy(host.isShownFailure)
     expect(noticeLog).toEqual(['notice:操作失败，请稍后重试'])
   })
 
   it('its answer leaves the indicator of another call in flight alone', async () => {
     const release = host.claimLoading('支付中', { mask: true })
-    fakeService().always('x', { json: { code: 0, msg: 1 } })
+    fakeService().always('x', ok(1))
     await u.request('x', {}, 'POST')
     expect(host.loadingClaimed()).toBe(true)
     expect(noticeLog.at(-1)).toBe('loading:支付中:masked')
@@ -167,7 +165,7 @@ describe('request (second request path)', () => {
 
   it('with noLoading shows and hides no indicator', async () => {
     host.showLoading('其它', true)
-    fakeService().always('x', { json: { code: 0, msg: 1 } })
+    fakeService().always('x', ok(1))
     await u.request('x', {}, 'POST', true)
     await settle()
     expect(noticeLog).toEqual(['loading:其它:masked'])
@@ -175,15 +173,14 @@ describe('request (second request path)', () => {
 })
 
 describe('request for a screen that has left the stack', () => {
+  setupScreenTest()
+
   it('drops the answer: no notice, and the call ends quietly', async () => {
-    resetNotices()
-    const stack = await import('@/host/navigation/stack')
-    stack.resetStackForTests()
     host.reLaunch('/pages/index/index')
     host.navigateTo('/pages/login/login')
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    fakeService().always('login/login', { json: { code: 1, msg: '账号或密码错误' } })
+    fakeService().always('login/login', refused('账号或密码错误'))
     const realFetch = globalThis.fetch
     vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
       await gate

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { generalProducts } from './general.ts'
 import { categoryTree } from '../categories.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, sharedServer } from '../../test-kit.ts'
 import { saleProducts } from './sales.ts'

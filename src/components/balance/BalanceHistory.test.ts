@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, refused, settle, type SentRequest } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -27,14 +28,13 @@ function history(size: number, extra: Record<string, unknown> = {}) {
     const typeid = req.form.get('typeid')
     const kept = typeid ? entries.filter((_, i) => i % 3 === 0) : entries
     const msg = { balance: '1288.50', total: kept.length, data: kept.slice((page - 1) * 10, page * 10), typelist: { refund: '订单退款', 7: '提现', 2: '订单支付' }, ...extra }
-    return { json: { code: 0, msg } }
+    return ok(msg)
   }
 }
 
 let service: ReturnType<typeof fakeService>
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
   service = fakeService()
 })
 
@@ -120,7 +120,7 @@ describe('the entries', () => {
   })
 
   it('after a failed page the next end asks for the page after it', async () => {
-    service.always('member/account', history(35)).once('member/account', history(35)).once('member/account', { json: { code: 1, msg: '系统繁忙' } })
+    service.always('member/account', history(35)).once('member/account', history(35)).once('member/account', refused('系统繁忙'))
     const screen = await open('xiaofeiWallet')
     await screen.reachBottom()
     expect(noticeLog).toContain('notice:系统繁忙')

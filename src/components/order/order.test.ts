@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { setupScreenTest } from '@/test/screenTest'
 import { mount } from '@vue/test-utils'
 import { installAppObjects } from '@/appObjects'
 import { config } from '@/config'
-import { reLaunch, resetStackForTests, stackState } from '@/host/navigation/stack'
+import { reLaunch, stackState } from '@/host/navigation/stack'
 import OrderActions from './OrderActions.vue'
 import OrderCard from './OrderCard.vue'
 import type { OrderButton } from './orderRecord'
@@ -12,8 +13,8 @@ const labels = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').
 
 const line = (over: Record<string, unknown> = {}) => ({ productid: 100, indexpic: '/p/a.png', title: '都匀毛尖', specnames: '250g', price: '128.00', num: 2, ...over })
 
+setupScreenTest()
 beforeEach(() => {
-  resetStackForTests()
   reLaunch('/pages/order_list/order_list')
 })
 

@@ -14,30 +14,8 @@ import {
   specificationOf,
   type SpecGroup,
 } from './productRecord'
+import { productWithOptions } from '@/test/productFixture'
 
-const twoGroups = {
-  id: 102,
-  type: 1,
-  price: '89.00',
-  price1: '129.00',
-  indexpic: '/p/main.svg',
-  images: '["/p/1.svg","/p/2.svg","/p/3.svg"]',
-  stock: 0,
-  ismulti: 1,
-  stocks: 42,
-  sold: 8,
-  solds: 21,
-  soldinit: 60,
-  speclist: [
-    { name: '颜色', child: [['1', '靛蓝'], ['12', '月白']] },
-    { name: '尺寸', child: [['5', '小'], ['9', '大']] },
-  ],
-  specvalue: {
-    '5_12': { price: '89.00', stock: 12, sold: 6, indexpic: '/p/w.svg', keyname: '月白 小' },
-    '1_5': { price: '92.00', stock: 30, sold: 9, indexpic: '', keyname: '靛蓝 小' },
-    '1_9': { price: '109.00', stock: 0, sold: 6, indexpic: '', keyname: '靛蓝 大' },
-  },
-}
 
 const marks = (groups: SpecGroup[]) => groups.map((g) => g.child.filter((o) => o[2]).map((o) => o[0]))
 
@@ -52,16 +30,16 @@ describe('the key of a choice', () => {
 
 describe('preparing the record', () => {
   it('reads the pictures, takes the stock over all options, and preselects the first combination', () => {
-    const p = prepareProduct(twoGroups, 'product')
+    const p = prepareProduct(productWithOptions, 'product')
     expect(p.goodsDetail.images).toEqual(['/p/1.svg', '/p/2.svg', '/p/3.svg'])
     expect(p.goodsDetail.stock).toBe(42)
     expect(p.hasSpecs).toBe(true)
     expect(p.combinations.map((c) => c.id)).toEqual(['5_12', '1_5', '1_9'])
-    expect(p.selectedObj).toMatchObject({ id: ['5', '12'], price: '89.00', stock: 12, keyname: '月白 小' })
+    expect(p.selectedObj).toMatchObject({ id: ['5', '12'], price: '89.00', stock: 2, keyname: '月白 小' })
   })
 
   it('marks the preselected options only: 12 and 5, not 1', () => {
-    const p = prepareProduct(twoGroups, 'product')
+    const p = prepareProduct(productWithOptions, 'product')
     selectedRadio(p.goodsDetail.speclist, p.selectedObj)
     expect(marks(p.goodsDetail.speclist)).toEqual([['12'], ['5']])
     expect(p.goodsDetail.speclist[0]!.child[0]).toEqual(['1', '靛蓝', false])
@@ -74,7 +52,7 @@ describe('preparing the record', () => {
     ['unreadable JSON', '["/p/1.svg"'],
     ['a list of no addresses', '[null, 3, ""]'],
   ])('pictures %s fall back to the main picture', (_label, images) => {
-    expect(prepareProduct({ ...twoGroups, images }, 'product').goodsDetail.images).toEqual(['/p/main.svg'])
+    expect(prepareProduct({ ...productWithOptions, images }, 'product').goodsDetail.images).toEqual(['/p/main.svg'])
   })
 
   it('a product without options chooses its own price, stock and sales', () => {
@@ -104,7 +82,7 @@ describe('preparing the record', () => {
   })
 
   it('a keyed record of groups is still listed in the popup of the gold-bean detail, with no combination chosen', () => {
-    const p = prepareProduct({ ...twoGroups, speclist: { a: twoGroups.speclist[0] } }, 'goldBean')
+    const p = prepareProduct({ ...productWithOptions, speclist: { a: productWithOptions.speclist[0] } }, 'goldBean')
     expect(p.hasSpecs).toBe(false)
     expect(p.goodsDetail.speclist.map((g) => g.name)).toEqual(['颜色'])
     expect(p.selectedObj.id).toBeUndefined()
@@ -119,7 +97,7 @@ describe('preparing the record', () => {
   })
 
   it('options with groups but no combinations keep the product\'s own figures', () => {
-    const p = prepareProduct({ ...twoGroups, specvalue: {} }, 'product')
+    const p = prepareProduct({ ...productWithOptions, specvalue: {} }, 'product')
     expect(p.hasSpecs).toBe(true)
     expect(p.selectedObj).toEqual({ price: '89.00', stock: 42, sold: 8, indexpic: '/p/main.svg' })
   })
@@ -132,7 +110,7 @@ describe('preparing the record', () => {
 
 describe('choosing options', () => {
   function prepared() {
-    const p = prepareProduct(twoGroups, 'product')
+    const p = prepareProduct(productWithOptions, 'product')
     selectedRadio(p.goodsDetail.speclist, p.selectedObj)
     return p
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, refused, settle, type SentRequest } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const debugLines: string[] = []
@@ -28,16 +29,16 @@ function listService(total: number, extra?: (id: number) => Record<string, unkno
   return fakeService()
     .always('shop/productlist', (req: SentRequest) => {
       const page = Number(req.form.get('page'))
-      return { json: { code: 0, msg: { data: rows((page - 1) * 10 + 1, Math.min(total, page * 10), extra), total } } }
+      return ok({ data: rows((page - 1) * 10 + 1, Math.min(total, page * 10), extra), total })
     })
-    .always('Index/malldata', { json: { code: 0, msg: { bg_miaosha: '/h/1.svg', banner_miaosha: [{ src: '/b/1.svg' }, { src: '/b/2.svg' }], bg_groupon: '/h/2.svg' } } })
+    .always('Index/malldata', ok({ bg_miaosha: '/h/1.svg', banner_miaosha: [{ src: '/b/1.svg' }, { src: '/b/2.svg' }], bg_groupon: '/h/2.svg' }))
 }
 
 const shown = (el: Element) => el.querySelector('.sale-countdown')?.textContent?.replace(/\s+/g, '') ?? ''
 const bodies = (service: ReturnType<typeof fakeService>, path: string) => service.calls(path).map((r) => r.body)
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
   debugLines.length = 0
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
 })
@@ -115,7 +116,7 @@ describe('the flash-sale screen', () => {
     const service = listService(35)
     const { wrapper, hook } = openScreen('pages/miaosha/miaosha', Miaosha)
     await settle()
-    service.once('shop/productlist', { json: { code: 1, msg: '系统繁忙' } })
+    service.once('shop/productlist', refused('系统繁忙'))
     hook('reachBottom')
     await settle()
     expect(noticeLog.at(-1)).toBe('notice:系统繁忙')
@@ -133,7 +134,7 @@ describe('the flash-sale screen', () => {
   })
 
   it('a refused header leaves the list alone', async () => {
-    const service = listService(2).once('Index/malldata', { json: { code: 1, msg: '维护中' } })
+    const service = listService(2).once('Index/malldata', refused('维护中'))
     const { wrapper } = openScreen('pages/miaosha/miaosha', Miaosha)
     await settle()
     expect(noticeLog).toContain('notice:维护中')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { noticeLog, noticeMock, resetNotices, slot } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock, slot } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { fakeService, settle, type Answer } from '@/test/fakeService'
 import { nextTick } from 'vue'
 
@@ -12,8 +13,8 @@ const described = { provider: 'wxpay', orderno: 'T2024000123', type: '', amount:
 
 let service: ReturnType<typeof fakeService>
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
   service = fakeService()
   service.always('/sandbox/pay/describe', { json: described })
 })

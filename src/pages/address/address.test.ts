@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
-const { setStorage, clearStorage } = await import('@/host/device/storage')
+const { clearStorage } = await import('@/host/device/storage')
 const notice = await import('@/host/ui/notice')
 const Address = (await import('./address.vue')).default
 
@@ -21,13 +22,11 @@ const listed = [
 let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
-  setStorage('guid', 'g-1')
   service = fakeService()
-    .always('Member/address', { json: { code: 0, msg: { data: listed, total: 3 } } })
-    .always('member/setaddress', { json: { code: 0, msg: '设置成功' } })
+    .always('Member/address', ok({ data: listed, total: 3 }))
+    .always('member/setaddress', ok('设置成功'))
 })
 
 /** At depth 2 (above the member home) by default; `under` adds the screens a checkout stands on. */
@@ -55,7 +54,7 @@ describe('the address list', () => {
   })
 
   it('shows nothing but the title and "+ 使用新地址" without addresses; the button opens an empty editor', async () => {
-    service.always('Member/address', { json: { code: 0, msg: { data: [], total: 0 } } })
+    service.always('Member/address', ok({ data: [], total: 0 }))
     await open()
     expect(rows()).toHaveLength(0)
     expect(wrapper.text()).toBe('地址管理+ 使用新地址')
@@ -85,7 +84,7 @@ describe('the address list', () => {
   })
 
   it('a refused "make default" neither reloads nor goes back', async () => {
-    service.always('member/setaddress', { json: { code: 1, msg: '地址不存在' } })
+    service.always('member/setaddress', refused('地址不存在'))
     await open(['/pages/index/index', '/pages/jiesuan/jiesuan'])
     await rows()[1]!.get('.address-main').trigger('click')
     await settle()

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok } from '@/test/fakeService'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -7,18 +7,14 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Alipay = (await import('./bindalipay.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
-const host = await import('@/host')
 
 
-setupScreenTest()
-beforeEach(() => {
-  host.setStorage('guid', 'g-1')
-})
+setupScreenTest({ signedIn: 'g-1' })
 
 async function openAlipay() {
   const service = fakeService()
-    .always('member/profile', { json: { code: 0, msg: { username: '13800000002', alipay: 'chen@example.com', alipayuser: null } } })
-    .always('member/bindaccount', { json: { code: 0, msg: '绑定成功' } })
+    .always('member/profile', ok({ username: '13800000002', alipay: 'chen@example.com', alipayuser: null }))
+    .always('member/bindaccount', ok('绑定成功'))
   const { wrapper } = await mountScreen('pages/bindalipay/bindalipay', Alipay, ['/pages/usercenter/usercenter'])
   await flush()
   const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -7,26 +7,24 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Card = (await import('./bindbackcard.vue')).default
 const { flush, mountScreen } = await import('@/test/mountScreen')
-const host = await import('@/host')
 const { stackState } = await import('@/host/navigation/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 const BANKS = { '1': '中国工商银行', '3': '中国建设银行', '7': '招商_银行_分行' }
 const PROFILE = { username: '13800000001', cardno: null, cardaddress: 'null', carduser: '', bankcode: '', bankname: '', balance1: '1288.50' }
 
-setupScreenTest()
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  host.setStorage('guid', 'g-1')
   // the page's Popup teleports into body: what one test opened must not linger into the next
   document.body.innerHTML = ''
 })
 
-async function openCard(profile: unknown = PROFILE, banks: unknown = { json: { code: 0, msg: BANKS } }) {
+async function openCard(profile: unknown = PROFILE, banks: unknown = ok(BANKS)) {
   const service = fakeService()
-    .always('member/profile', { json: { code: 0, msg: profile } })
+    .always('member/profile', ok(profile))
     .always('index/config', banks as never)
-    .always('Tool/sendsms', { json: { code: 0, msg: '' } })
-    .always('member/bindaccount', { json: { code: 0, msg: '绑定成功' } })
+    .always('Tool/sendsms', ok(''))
+    .always('member/bindaccount', ok('绑定成功'))
   const { wrapper } = await mountScreen('pages/bindbackcard/bindbackcard', Card, ['/pages/usercenter/usercenter', '/pages/set/set'])
   await flush()
   const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`)
@@ -118,7 +116,7 @@ describe('the bank-card screen', () => {
 
   it('a refused bind shows the service\'s message and keeps the form', async () => {
     const screen = await openCard()
-    screen.service.always('member/bindaccount', { json: { code: 1, msg: '验证码错误' } })
+    screen.service.always('member/bindaccount', refused('验证码错误'))
     await screen.fill(FILLED)
     await screen.chooseBank('中国工商银行')
     await screen.tap('保存')
@@ -143,7 +141,7 @@ describe('the bank-card screen', () => {
   })
 
   it('a failed profile load asks for no bank table', async () => {
-    const service = fakeService().always('member/profile', { json: { code: 1, msg: '服务繁忙' } })
+    const service = fakeService().always('member/profile', refused('服务繁忙'))
     await mountScreen('pages/bindbackcard/bindbackcard', Card)
     await flush()
     expect(shown()).toEqual(['notice:服务繁忙'])

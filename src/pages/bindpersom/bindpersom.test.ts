@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -12,14 +12,11 @@ const { stackState } = await import('@/host/navigation/stack')
 
 const routes = () => stackState.stack.map((r) => r.route)
 
-setupScreenTest()
-beforeEach(() => {
-  host.setStorage('guid', 'g-1')
-})
+setupScreenTest({ signedIn: 'g-1' })
 
-async function openReferrer(member: Record<string, unknown>, setfid: unknown = { json: { code: 0, msg: '绑定成功' } }) {
+async function openReferrer(member: Record<string, unknown>, setfid: unknown = ok('绑定成功')) {
   const service = fakeService()
-    .always('member/mycp', { json: { code: 0, msg: { member, isagent: 0 } } })
+    .always('member/mycp', ok({ member, isagent: 0 }))
     .always('member/setfid', setfid as never)
   const { wrapper } = await mountScreen('pages/bindpersom/bindpersom', Referrer, ['/pages/usercenter/usercenter', '/pages/set/set'])
   await flush()
@@ -77,8 +74,8 @@ describe('the referrer binding screen', () => {
   })
 
   it.each([
-    ['a refusal', { json: { code: 1, msg: '推荐人不存在' } }, ['notice:推荐人不存在']],
-    ['an empty payload', { json: { code: 0, msg: '' } }, []],
+    ['a refusal', refused('推荐人不存在'), ['notice:推荐人不存在']],
+    ['an empty payload', ok(''), []],
   ])('%s leaves fid unstored and the screen open', async (_name, answer, notices) => {
     host.setStorage('fid', 0)
     const { input, button } = await openReferrer({ fid: 0 }, answer)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -16,8 +16,8 @@ setupScreenTest()
 
 async function openPurchase(price?: unknown) {
   const service = fakeService()
-  if (price !== undefined) service.always('index/config', { json: { code: 0, msg: price } })
-  else service.always('index/config', { json: { code: 1, msg: '配置项不存在' } })
+  if (price !== undefined) service.always('index/config', ok(price))
+  else service.always('index/config', refused('配置项不存在'))
   const { wrapper } = await mountScreen('pages/buy_fuwujuan/buy_fuwujuan', Purchase, { query: { name: '购买服务券' } })
   await settle()
   const form = formDriver(wrapper)
@@ -38,7 +38,7 @@ describe('the coupon purchase screen', () => {
     expect(screen.service.calls('index/config').map((r) => [...r.form])).toEqual([[['name', 'rates.couponprice']]])
     expect(screen.wrapper.get('.nav-title').text()).toBe('购买服务卷')
     expect([screen.figure('单价'), screen.figure('总价')]).toEqual(['￥/张', '￥0'])
-    screen.service.always('member/createcouponorder', { json: { code: 0, msg: '' } })
+    screen.service.always('member/createcouponorder', ok(''))
     await screen.form.tap('购买')
     expect(screen.service.calls('member/createcouponorder')).toHaveLength(1)
     // an empty order number: nothing opens
@@ -54,7 +54,7 @@ describe('the coupon purchase screen', () => {
     const screen = await openPurchase(price)
     await screen.plus(taps)
     expect([screen.figure('单价'), screen.figure('总价')]).toEqual([unit, total])
-    screen.service.always('member/createcouponorder', { json: { code: 0, msg: 'C202603050001' } })
+    screen.service.always('member/createcouponorder', ok('C202603050001'))
     await screen.form.tap('购买')
     expect(screen.service.calls('member/createcouponorder').map((r) => [...r.form])).toEqual([[['num', num]]])
     expect(top().route).toBe('pages/zhifu/zhifu')

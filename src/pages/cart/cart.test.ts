@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { deferred } from '@/test/deferred'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -33,20 +34,17 @@ const twoShops = {
   total: '40.10',
   cartnum: '3',
 }
-const cartAnswer = (msg: unknown) => ({ json: { code: 0, msg } })
 
 let wrapper: VueWrapper
 let service: ReturnType<typeof fakeService>
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
-  setStorage('guid', 'g-1')
   service = fakeService()
-    .always('Cart/cartinfo', cartAnswer(twoShops))
-    .always('Cart/check', cartAnswer('操作成功'))
-    .always('Cart/edit', cartAnswer('修改成功'))
-    .always('Cart/batchdel', cartAnswer('删除成功'))
+    .always('Cart/cartinfo', ok(twoShops))
+    .always('Cart/check', ok('操作成功'))
+    .always('Cart/edit', ok('修改成功'))
+    .always('Cart/batchdel', ok('删除成功'))
 })
 
 async function open() {
@@ -85,7 +83,7 @@ describe('the cart tab', () => {
     ['the empty text', '', 'false'],
     ['the text "1"', '1', 'true'],
   ])('a line whose tick flag is %s shows ticked: %s', async (_, checked, shown) => {
-    service.always('Cart/cartinfo', cartAnswer({ ...twoShops, shoplist: [{ checkedall: 0, items: [line(5, { checked })] }] }))
+    service.always('Cart/cartinfo', ok({ ...twoShops, shoplist: [{ checkedall: 0, items: [line(5, { checked })] }] }))
     await open()
     expect(ticks()).toEqual([shown])
   })
@@ -103,7 +101,7 @@ describe('the cart tab', () => {
     expect(noticeLog.filter((n) => n.startsWith('loading'))).toHaveLength(3)
 
     await footer().get('.select-all').trigger('click')
-    service.always('Cart/cartinfo', cartAnswer({ ...twoShops, checkedall: 1 }))
+    service.always('Cart/cartinfo', ok({ ...twoShops, checkedall: 1 }))
     await settle()
     await footer().get('.select-all').trigger('click')
     await settle()
@@ -116,13 +114,13 @@ describe('the cart tab', () => {
     const late = deferred<{ json: unknown }>()
     const untickedFirst = { ...twoShops, shoplist: [{ checkedall: 0, items: [line(1, { checked: 0 }), line(2, { checked: 0 })] }], total: '0.00' }
     const both = { ...twoShops, shoplist: [{ checkedall: 1, items: [line(1), line(2)] }], total: '39.80', cartnum: 2 }
-    service.once('Cart/cartinfo', () => late.promise).once('Cart/cartinfo', cartAnswer(both))
+    service.once('Cart/cartinfo', () => late.promise).once('Cart/cartinfo', ok(both))
     await lines()[0]!.get('.tick').trigger('click')
     await settle()
     await lines()[1]!.get('.tick').trigger('click')
     await settle()
     expect(footer().get('.footer-total').text()).toBe('合计：¥39.80')
-    late.resolve(cartAnswer(untickedFirst))
+    late.resolve(ok(untickedFirst))
     await settle()
     expect(ticks()).toEqual(['true', 'true'])
     expect(footer().get('.footer-total').text()).toBe('合计：¥39.80')
@@ -154,7 +152,7 @@ describe('the cart tab', () => {
     ['a fraction', '购买数量必须为整数'],
   ])('a quantity refused for %s shows the notice and the quantity the cart still holds', async (_, refusal) => {
     await open()
-    service.once('Cart/edit', { json: { code: 1, msg: refusal } })
+    service.once('Cart/edit', refused(refusal))
     const field = lines()[0]!.get('.nb-input')
     await field.setValue(refusal === '购买数量必须为整数' ? '1.5' : '800')
     await field.trigger('blur')
@@ -194,13 +192,14 @@ describe('the cart tab', () => {
     expect(footer().get('.footer-button').text()).toBe('去结算')
   })
 
-  it('cuts a title-bar text longer than 3 characters to 3 and "..."', async () => {
-    const { record } = await open()
-    const { setStyle } = wrapper.findComponent(Cart).vm as unknown as { setStyle(i: number, t: string): void }
-    setStyle(0, '管理商品')
-    expect(record.view.buttons[0]!.text).toBe('管理商...')
-    setStyle(0, '完成')
-    expect(record.view.buttons[0]!.text).toBe('完成')
+  it('the title-bar tap writes "完成", then "管理" again, each whole', async () => {
+    const { hook, record } = await open()
+    expect(record.view.buttons[0]!.text).toBe('管理')
+    for (const text of ['完成', '管理', '完成']) {
+      hook('titleButtonTap', 0)
+      await settle()
+      expect(record.view.buttons[0]!.text).toBe(text)
+    }
   })
 
   it.each([
@@ -208,7 +207,7 @@ describe('the cart tab', () => {
     ['0.00', '0.00'],
     ['the empty text', ''],
   ])('"去结算" with a total of %s shows "请选择商品" and opens nothing', async (_, total) => {
-    service.always('Cart/cartinfo', cartAnswer({ ...twoShops, total }))
+    service.always('Cart/cartinfo', ok({ ...twoShops, total }))
     await open()
     await footer().get('.footer-button').trigger('click')
     expect(noticeLog).toContain('notice:请选择商品')
@@ -239,7 +238,7 @@ describe('the cart tab', () => {
   })
 
   it('an empty cart shows its picture, text and "去选购", which switches to the home tab; the footer stays', async () => {
-    service.always('Cart/cartinfo', cartAnswer({ checkedall: 0, shoplist: [], total: '0.00', cartnum: 0 }))
+    service.always('Cart/cartinfo', ok({ checkedall: 0, shoplist: [], total: '0.00', cartnum: 0 }))
     await open()
     expect(wrapper.get('.empty-state img').attributes('src')).toBe('/static/images/cartempty.png')
     expect(wrapper.get('.empty-text').text()).toBe('购物车空空如也~')
@@ -261,7 +260,7 @@ describe('the cart tab', () => {
 
   it('a refused load keeps what the cart showed and writes no cartnum', async () => {
     await open()
-    service.once('Cart/cartinfo', { json: { code: 1, msg: '系统繁忙' } })
+    service.once('Cart/cartinfo', refused('系统繁忙'))
     setStorage('cartnum', 'kept')
     navigateTo('/pages/news_list/news_list')
     navigateBack()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { deferred } from '@/test/deferred'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
@@ -43,7 +43,7 @@ describe('the recharge screen', () => {
     [' 20 ', '20'],
   ])('sends %j as the number it reads as (%s) and opens the payment of the new order with type 2', async (amount, sent) => {
     const { service, form } = await openRecharge()
-    service.always('Member/charge', { json: { code: 0, msg: 'R202603050001' } })
+    service.always('Member/charge', ok('R202603050001'))
     await form.type('充值', amount)
     await form.tap('充值')
     expect(service.calls('Member/charge').map((r) => [...r.form])).toEqual([[['amount', sent]]])
@@ -59,10 +59,10 @@ describe('the recharge screen', () => {
     await form.tap('充值')
     await form.tap('充值')
     expect(service.calls('Member/charge')).toHaveLength(1)
-    answer.resolve({ json: { code: 0, msg: '' } })
+    answer.resolve(ok(''))
     await flush()
     expect(top().route).toBe('pages/chongzhi/chongzhi')
-    service.always('Member/charge', { json: { code: 1, msg: '充值金额超出限制' } })
+    service.always('Member/charge', refused('充值金额超出限制'))
     await form.tap('充值')
     expect(noticeLog.at(-1)).toBe('notice:充值金额超出限制')
     expect(service.calls('Member/charge')).toHaveLength(2)

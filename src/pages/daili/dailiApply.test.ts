@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 vi.mock('@/host/ui/RegionPicker.vue', async () => {
@@ -28,9 +29,8 @@ const categories = [
   { id: 5, name: '省级总代' },
 ]
 const team = { list: [{ pid: 1, name: '普通会员', num: 3 }], summary: { curr: { 2: '2360.00' }, prev: { 2: '1875.50' } } }
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 afterEach(() => vi.useRealTimers())
 
 async function open(service = fakeService().always('index/category', ok(categories)).always('member/team', ok(team))) {
@@ -151,7 +151,7 @@ describe('the agent application', () => {
 
   it.each([
     ['an empty payload', ok(''), []],
-    ['a refusal', { json: { code: 1, msg: '您的申请正在审核中，请耐心等待' } }, ['notice:您的申请正在审核中，请耐心等待']],
+    ['a refusal', refused('您的申请正在审核中，请耐心等待'), ['notice:您的申请正在审核中，请耐心等待']],
   ])('%s: the screen stays as filled and may submit again', async (_, answer, notices) => {
     const s = await open()
     s.service.once('member/upgrade', answer)
@@ -169,7 +169,7 @@ describe('the agent application', () => {
   })
 
   it('a refused category list: no types, the team not asked, the table only its header', async () => {
-    const service = fakeService().always('index/category', { json: { code: 1, msg: '分类类型错误' } }).always('member/team', ok(team))
+    const service = fakeService().always('index/category', refused('分类类型错误')).always('member/team', ok(team))
     const s = await open(service)
     expect(service.calls('member/team')).toHaveLength(0)
     expect(rowsOfTable(s.wrapper)).toEqual([])

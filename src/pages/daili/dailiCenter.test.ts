@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -8,9 +9,8 @@ const { openScreen } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const Centre = (await import('./dailiCenter.vue')).default
 
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 async function open(answer: Parameters<ReturnType<typeof fakeService>['once']>[1]) {
   const service = fakeService().once('member/team', answer)
@@ -52,7 +52,7 @@ describe('the agent centre', () => {
   })
 
   it('a refusal: its notice, no rows, the table only its header', async () => {
-    const s = await open({ json: { code: 1, msg: '未知操作' } })
+    const s = await open(refused('未知操作'))
     expect(noticeLog).toContain('notice:未知操作')
     expect(s.rows()).toHaveLength(0)
     expect(s.table()).toEqual([])

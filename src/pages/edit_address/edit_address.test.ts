@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { flush, mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const { navigateTo } = await import('@/host')
-const { setStorage, clearStorage } = await import('@/host/device/storage')
 const RegionPicker = (await import('@/host/ui/RegionPicker.vue')).default
 const EditAddress = (await import('./edit_address.vue')).default
 
@@ -17,11 +17,9 @@ const awkward = { id: 2, username: '王 五', telephone: '13800000002', region: 
 let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
-  setStorage('guid', 'g-1')
-  service = fakeService().always('Member/address', { json: { code: 0, msg: '保存成功' } })
+  service = fakeService().always('Member/address', ok('保存成功'))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -154,7 +152,7 @@ describe('the address editor', () => {
   })
 
   it('a refused save keeps the screen and the values, and may be sent again', async () => {
-    service.once('Member/address', { json: { code: 1, msg: '详细地址过长，最多120个字' } })
+    service.once('Member/address', refused('详细地址过长，最多120个字'))
     await open(JSON.stringify(awkward))
     await tapSave()
     await settle()

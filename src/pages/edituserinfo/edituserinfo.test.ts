@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { deferred } from '@/test/deferred'
 import { noticeMock, shownNotices as shown } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
@@ -35,16 +35,15 @@ const PROFILE = {
   cardbankno: null,
 }
 
-setupScreenTest()
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
   vi.restoreAllMocks()
-  host.setStorage('guid', 'g-1')
 })
 
 async function openEdit(profile: unknown = PROFILE, iscert: unknown = 0) {
   host.setStorage('iscert', iscert)
   const service = fakeService().always('member/profile', (req) =>
-    req.form.get('act') === 'view' ? { json: { code: 0, msg: profile } } : { json: { code: 0, msg: '保存成功' } },
+    req.form.get('act') === 'view' ? ok(profile) : ok('保存成功'),
   )
   const { wrapper } = await mountScreen('pages/edituserinfo/edituserinfo', Edit, ['/pages/usercenter/usercenter', '/pages/set/set'])
   await flush()
@@ -110,7 +109,7 @@ describe('the profile edit screen', () => {
 
   it.each(['', 0, false, null])('an empty payload (%j) shows nothing and stays', async (payload) => {
     const { service, button } = await openEdit()
-    service.always('member/profile', { json: { code: 0, msg: payload } })
+    service.always('member/profile', ok(payload))
     await button('保存')!.trigger('click')
     await flush()
     expect(shown()).toEqual([])
@@ -136,7 +135,7 @@ describe('the profile edit screen', () => {
     const path = registerLocalFile(new Blob(['png'], { type: 'image/png' }))
     vi.spyOn(https, 'chooseImageUpload').mockResolvedValue([path])
     const { service, wrapper, button } = await openEdit()
-    service.always('file/upload', { json: { code: 0, msg: 'http://s/files/new.png' } })
+    service.always('file/upload', ok('http://s/files/new.png'))
     await wrapper.find('.avatar-button').trigger('click')
     await flush()
     expect(https.chooseImageUpload).toHaveBeenCalledWith(1)
@@ -190,7 +189,7 @@ describe('the profile edit screen', () => {
 
   it('a failed load leaves the form empty and does not read the real-name state', async () => {
     host.setStorage('iscert', 2)
-    fakeService().always('member/profile', { json: { code: 1, msg: '服务繁忙' } })
+    fakeService().always('member/profile', refused('服务繁忙'))
     const { wrapper } = await mountScreen('pages/edituserinfo/edituserinfo', Edit)
     await flush()
     expect(shown()).toEqual(['notice:服务繁忙'])

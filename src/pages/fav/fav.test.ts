@@ -1,22 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle, type SentRequest } from '@/test/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle, type SentRequest } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { openScreen } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
-const { setStorage } = await import('@/host/device/storage')
 const Fav = (await import('./fav.vue')).default
 
 const row = (id: number | string, title = `收藏${id}`) => ({ id, tid: 100 + Number(id), indexpic: `/p/${id}.jpg`, title, param1: '19.90' })
-const page = (ids: (number | string)[], total: number) => ({ json: { code: 0, msg: { data: ids.map((id) => row(id)), total } } })
+const page = (ids: (number | string)[], total: number) => (ok({ data: ids.map((id) => row(id)), total }))
 const bodyOf = (r: SentRequest) => Object.fromEntries(r.form)
 
-beforeEach(() => {
-  resetNotices()
-  setStorage('guid', 'g-1')
-})
+setupScreenTest({ signedIn: 'g-1' })
 
 async function open(service: ReturnType<typeof fakeService>) {
   const opened = openScreen('pages/fav/fav', Fav, { query: { name: '我的收藏' } })
@@ -66,7 +63,7 @@ describe('the favourites', () => {
     expect(s.ticks().map((t) => t.element.checked)).toEqual([false, false, false])
     await s.ticks()[1]!.setValue(true)
     await s.ticks()[0]!.setValue(true)
-    service.once('member/favlist', { json: { code: 0, msg: '删除成功' } }).once('member/favlist', page([18], 1))
+    service.once('member/favlist', ok('删除成功')).once('member/favlist', page([18], 1))
     await s.wrapper.find('.delete-button').trigger('click')
     await settle()
     expect(bodyOf(service.sent[1]!)).toEqual({ type: '1', act: 'delete', id: '12,15' })
@@ -101,15 +98,15 @@ describe('the favourites', () => {
     await s.reachBottom()
     await s.manage().trigger('click')
     await s.all().setValue(true)
-    service.once('member/favlist', { json: { code: 0, msg: 1 } }).once('member/favlist', page([31], 5))
+    service.once('member/favlist', ok(1)).once('member/favlist', page([31], 5))
     await s.wrapper.find('.delete-button').trigger('click')
     await settle()
     expect(bodyOf(service.sent[3]!).id).toBe(ids.join(','))
   })
 
   it.each([
-    ['an empty payload', { json: { code: 0, msg: '' } }, []],
-    ['a refusal', { json: { code: 1, msg: '收藏不存在' } }, ['notice:收藏不存在']],
+    ['an empty payload', ok(''), []],
+    ['a refusal', refused('收藏不存在'), ['notice:收藏不存在']],
   ])('a deletion answered with %s changes nothing', async (_, answer, notices) => {
     const service = fakeService().once('member/favlist', page([1, 2], 2))
     const s = await open(service)
@@ -130,7 +127,7 @@ describe('the favourites', () => {
     const s = await open(service)
     await s.manage().trigger('click')
     await s.ticks()[0]!.setValue(true)
-    service.once('member/favlist', { json: { code: 0, msg: '删除成功' } }).once('member/favlist', page([2], 1))
+    service.once('member/favlist', ok('删除成功')).once('member/favlist', page([2], 1))
     const button = s.wrapper.find('.delete-button')
     await button.trigger('click')
     await button.trigger('click')

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -10,7 +11,7 @@ const Feedback = (await import('./feedback.vue')).default
 
 const routes = () => stackState.stack.map((r) => r.route)
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 afterEach(() => vi.useRealTimers())
 
 async function open() {
@@ -32,7 +33,7 @@ describe('the feedback', () => {
   })
 
   it('sends the text as typed, blanks included; 提交成功, back 700 ms later, and a tap meanwhile sends nothing', async () => {
-    const service = fakeService().always('member/feedback', { json: { code: 0, msg: '提交成功' } })
+    const service = fakeService().always('member/feedback', ok('提交成功'))
     const s = await open()
     await s.type('  ')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -51,10 +52,10 @@ describe('the feedback', () => {
   })
 
   it.each([
-    ['an empty payload', { json: { code: 0, msg: '' } }, []],
-    ['a refusal', { json: { code: 1, msg: '内容不能超过500个字' } }, ['notice:内容不能超过500个字']],
+    ['an empty payload', ok(''), []],
+    ['a refusal', refused('内容不能超过500个字'), ['notice:内容不能超过500个字']],
   ])('%s: the screen stays with the text, and the member may send again', async (_, answer, notices) => {
-    const service = fakeService().once('member/feedback', answer).once('member/feedback', { json: { code: 0, msg: '提交成功' } })
+    const service = fakeService().once('member/feedback', answer).once('member/feedback', ok('提交成功'))
     const s = await open()
     await s.type('物流太慢')
     await s.save()

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle, type SentRequest } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -8,10 +9,10 @@ const { openScreen } = await import('@/test/mountScreen')
 const Friends = (await import('./friends.vue')).default
 
 const friend = (n: number) => ({ userreal: `朋友${n}`, level: 'VIP会员', username: `186000000${String(n).padStart(2, '0')}`, thisterm: '12.50', lastterm: 0 })
-const page = (from: number, to: number, total: number) => ({ json: { code: 0, msg: { data: Array.from({ length: to - from + 1 }, (_, i) => friend(from + i)), total } } })
+const page = (from: number, to: number, total: number) => (ok({ data: Array.from({ length: to - from + 1 }, (_, i) => friend(from + i)), total }))
 const fields = (r: SentRequest) => [...r.form].filter(([k]) => k !== 'token' && k !== 'guid')
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 async function open(query: Record<string, string>, service = fakeService()) {
   const opened = openScreen('pages/friends/friends', Friends, { query })
@@ -86,7 +87,7 @@ describe('the friends list', () => {
     expect(s.wrapper.text()).toContain('暂无数据')
     await s.reachBottom()
     expect(service.sent).toHaveLength(1)
-    service.once('member/invitelist', page(1, 2, 2)).once('member/invitelist', { json: { code: 1, msg: '请稍后再试' } })
+    service.once('member/invitelist', page(1, 2, 2)).once('member/invitelist', refused('请稍后再试'))
     await s.clear()
     await s.clear()
     expect(noticeLog).toContain('notice:请稍后再试')

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, settle } from '@/test/fakeService'
+import { noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const GroupOrderList = (await import('./groupOrderList.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 const row = { orderno: 'G1', status: 1, typename: '团购商品', num: 1, total: '30.00', shipfee: '0.00', extra: { status1name: '拼团中', title: '三人团', num: 3, sort: 2 }, detaillist: [] }
 
+setupScreenTest()
 beforeEach(() => {
   document.body.innerHTML = ''
-  resetNotices()
 })
 
 describe('the group-buy order list', () => {

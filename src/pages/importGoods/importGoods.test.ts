@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle, type SentRequest } from '@/test/fakeService'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, settle, type SentRequest } from '@/test/fakeService'
+import { noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const debugLines: string[] = []
@@ -22,13 +23,13 @@ function service(total: number) {
         timefrom: 1_766_196_000_000,
         timeto: 1_766_196_600_000,
       }))
-      return { json: { code: 0, msg: { data, total } } }
+      return ok({ data, total })
     })
-    .always('Index/malldata', { json: { code: 0, msg: { bg_port: '/h/3.svg', banner_port: [{ src: '/b/21.svg' }, { src: '/b/22.svg' }], bg_miaosha: '/h/1.svg' } } })
+    .always('Index/malldata', ok({ bg_port: '/h/3.svg', banner_port: [{ src: '/b/21.svg' }, { src: '/b/22.svg' }], bg_miaosha: '/h/1.svg' }))
 }
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
   debugLines.length = 0
 })
 

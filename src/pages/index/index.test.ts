@@ -1,20 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const Index = (await import('./index.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
-const { stackState, resetStackForTests } = await import('@/host/navigation/stack')
+const { stackState } = await import('@/host/navigation/stack')
 const { https } = await import('@/util/https')
 const { sendHomeCallsEarly } = await import('./indexData')
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-})
+setupScreenTest()
 
 const home = {
   index_banner: [{ src: '/files/seed/banner-1.svg' }, { src: '/files/seed/banner-2.svg' }],
@@ -34,7 +32,7 @@ const routes = () => stackState.stack.map((r) => r.route)
 const icon = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('.icon-cell')].find((c) => c.textContent!.trim() === label) as HTMLElement
 
 function homeService(total = 25) {
-  return catalogueService(fakeService(), total).always('index/indexdata', { json: { code: 0, msg: home } })
+  return catalogueService(fakeService(), total).always('index/indexdata', ok(home))
 }
 
 describe('the home screen', () => {
@@ -74,8 +72,6 @@ describe('the home screen', () => {
 
   it('opened on the home, the two calls the entry sent are the ones it shows: sent once, in order, its pull-down asks anew', async () => {
     const service = homeService()
-    // as at start-up: no screen of an earlier test is left to own the calls
-    resetStackForTests()
     let sentBeforeDrawn: string[] = []
     const screen = await mountSettled('/pages/index/index', Index, {
       under: [],
@@ -97,7 +93,6 @@ describe('the home screen', () => {
 
   it('calls sent early for another screen are not taken: the home asks for its own', async () => {
     const service = homeService()
-    resetStackForTests()
     // sent while nothing was on the stack: they belong to no screen the home could be
     sendHomeCallsEarly(https)
     await open()
@@ -146,8 +141,8 @@ describe('the home screen', () => {
 
   it('after a failed first load: the notice-bar heading, no banners or icons, an advert without picture that still opens the flash sale', async () => {
     const service = fakeService()
-      .always('index/indexdata', { json: { code: 1, msg: '系统维护中' } })
-      .always('shop/productlist', { json: { code: 1, msg: '系统维护中' } })
+      .always('index/indexdata', refused('系统维护中'))
+      .always('shop/productlist', refused('系统维护中'))
     const screen = await open()
     const view = screen.view()
     expect(service.sent).toHaveLength(2)
@@ -160,7 +155,7 @@ describe('the home screen', () => {
   })
 
   it('content of the wrong shape draws nothing of it, and does not break the screen', async () => {
-    catalogueService(fakeService(), 3).always('index/indexdata', { json: { code: 0, msg: { index_banner: 'x', index_nav: [null, 5, { tag: 2 }], index_ad: [] } } })
+    catalogueService(fakeService(), 3).always('index/indexdata', ok({ index_banner: 'x', index_nav: [null, 5, { tag: 2 }], index_ad: [] }))
     const screen = await open()
     expect(screen.view().querySelectorAll('.icon-cell')).toHaveLength(1)
     expect(screen.view().querySelector('.advert.bare')).not.toBeNull()

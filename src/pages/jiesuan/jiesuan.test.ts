@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeService, settle, type Answer } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { deferred } from '@/test/deferred'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -9,10 +10,9 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 const Jiesuan = (await import('./jiesuan.vue')).default
 const { cartFigures } = await import('./checkout')
 const { plain } = await import('@/util/money')
-const { freshSignedInApp, mountScreen } = await import('@/test/mountScreen')
+const { mountScreen } = await import('@/test/mountScreen')
 const { stackState, navigateBack, navigateTo, runHooks } = await import('@/host/navigation/stack')
 
-const ok = (msg: unknown): Answer => ({ json: { code: 0, msg } })
 const home = { id: 7, username: '林晓雨', telephone: '13800000001', region: '贵州省 贵阳市 南明区', address: '花果园 1 栋', zipcode: '550000', isdefault: 1 }
 const addresses = (...rows: unknown[]) => ok({ data: rows, total: rows.length })
 const line = (over: Record<string, unknown>) => ({ id: 1, productid: 300, indexpic: '/p/a.png', title: '商品', specname: '', price: '19.90', price2: '15.90', num: 1, checked: 1, ...over })
@@ -58,8 +58,9 @@ async function backToCheckout() {
   await settle()
 }
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  service = freshSignedInApp()
+  service = fakeService()
   service.always('Member/address', addresses(home)).always('Cart/cartchecked', ok(twoShops)).always('index/label', ok('<p>零售协议正文</p>'))
 })
 afterEach(() => wrapper?.unmount())
@@ -134,7 +135,7 @@ describe('checkout: loading on every showing', () => {
 
   it('a refused goods answer keeps what the screen showed', async () => {
     await open()
-    service.once('Cart/cartchecked', { json: { code: 1, msg: '请选择要结算的商品' } })
+    service.once('Cart/cartchecked', refused('请选择要结算的商品'))
     runHooks(record(), 'show')
     await settle()
     expect(noticeLog).toContain('notice:请选择要结算的商品')
@@ -197,7 +198,7 @@ describe('checkout: submitting', () => {
   })
 
   it('a refusal keeps the member on the checkout with the remark; the next submit makes the order', async () => {
-    service.once('order/submitorder', { json: { code: 1, msg: '库存不足，当前库存2' } }).always('order/submitorder', ok('T2'))
+    service.once('order/submitorder', refused('库存不足，当前库存2')).always('order/submitorder', ok('T2'))
     await open()
     await wrapper.get('textarea').setValue('请尽快发货')
     await submit()

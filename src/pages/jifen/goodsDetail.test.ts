@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
-import { fakeService, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
+import { fakeService, ok, settle } from '@/test/fakeService'
 import { mountScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { default: GoodsDetail } = await import('./goodsDetail.vue')
 const { topScreen } = await import('@/host/navigation/stack')
-const { setStorage, clearStorage } = await import('@/host/device/storage')
+const { setStorage } = await import('@/host/device/storage')
 
 const goldBean = {
   id: 108,
@@ -40,7 +41,7 @@ let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
 
 function open(record: unknown, url = '/pages/jifen/goodsDetail?id=108') {
-  service.always('Shop/productdetail', { json: { code: 0, msg: record } })
+  service.always('Shop/productdetail', ok(record))
   return mountScreen(url.slice(1), GoodsDetail).then((mounted) => {
     wrapper = mounted.wrapper
     return settle()
@@ -51,9 +52,8 @@ async function tap(selector: string) {
   await settle()
 }
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
   service = fakeService()
 })
 afterEach(() => {
@@ -98,7 +98,7 @@ describe('gold-bean product detail', () => {
 
   it('no timed sale: the cart quantity is set and the cart tab shown, gold beans included', async () => {
     setStorage('guid', 'g-1')
-    service.always('Cart/edit', { json: { code: 0, msg: '修改成功' } })
+    service.always('Cart/edit', ok('修改成功'))
     await open({ ...goldBean, isgroup: 0 })
     await tap('.footer-btn.add')
     await tap('.spec-btn.buy')

@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok } from '@/test/fakeService'
+import { noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const ConsignmentList = (await import('./orderList.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 const row = {
   orderno: 'C1', status: 3, statusname: '寄售中', typename: '普通商品', num: 1, total: '30.00', shipfee: '0.00', cansold: 1,
   detaillist: [{ productid: 300, indexpic: '', title: '绿茶', specnames: '', price: '30.00', num: 1 }],
 }
 
+setupScreenTest()
 beforeEach(() => {
   document.body.innerHTML = ''
-  resetNotices()
 })
 
 describe('the consignment list', () => {

@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { openScreen } = await import('@/test/mountScreen')
 const Kefu = (await import('./kefu.vue')).default
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 async function open(answer: Parameters<ReturnType<typeof fakeService>['once']>[1]) {
   const service = fakeService().once('index/label', answer)
@@ -18,7 +19,7 @@ async function open(answer: Parameters<ReturnType<typeof fakeService>['once']>[1
 
 describe('customer service', () => {
   it('asks for the kefu label once and shows it in the one rich-text view', async () => {
-    const s = await open({ json: { code: 0, msg: '<p>客服电话：400-800-1234</p>' } })
+    const s = await open(ok('<p>客服电话：400-800-1234</p>'))
     expect(s.service.sent.map((r) => [r.path, r.body])).toEqual([['index/label', 'name=kefu']])
     expect(s.shown().find('p').text()).toBe('客服电话：400-800-1234')
     s.hook('show')
@@ -28,15 +29,15 @@ describe('customer service', () => {
 
   it('a hostile text: the words stay, nothing that runs or covers the screen', async () => {
     const hostile = '<p style="position:fixed;inset:0;z-index:99999" onclick="alert(1)">请联系客服</p><img src="x" onerror="alert(2)"><script>alert(3)</script><a href="javascript:alert(4)">链接</a>'
-    const s = await open({ json: { code: 0, msg: hostile } })
+    const s = await open(ok(hostile))
     const html = s.shown().html()
     expect(s.shown().text()).toContain('请联系客服')
     expect(html).not.toMatch(/onclick|onerror|<script|javascript:|position:\s*fixed|z-index/)
   })
 
   it.each([
-    ['an empty text', { json: { code: 0, msg: '' } }, []],
-    ['a refusal', { json: { code: 1, msg: '内容不存在' } }, ['notice:内容不存在']],
+    ['an empty text', ok(''), []],
+    ['a refusal', refused('内容不存在'), ['notice:内容不存在']],
   ])('%s: an empty area under the header', async (_, answer, notices) => {
     const s = await open(answer)
     expect(s.shown().text()).toBe('')

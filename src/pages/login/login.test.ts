@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -67,7 +67,7 @@ describe('the login screen', () => {
 
   it('sends token, the stored sign-in id and both texts untrimmed, without a loading indicator', async () => {
     setStorage('guid', 'old-id')
-    const service = fakeService().always('login/login', { json: { code: 1, msg: '账号或密码错误' } })
+    const service = fakeService().always('login/login', refused('账号或密码错误'))
     const screen = await openLogin()
     await screen.fill(' 13800000001', '   ')
     await screen.tap('登录')
@@ -81,7 +81,7 @@ describe('the login screen', () => {
     setStorage('guid', 'old-id')
     await setProtected('usernamePwd', { username: '13800000002', userpwd: 'before' })
     const sealed = localStorage.getItem('tolvane:secure:usernamePwd')
-    fakeService().always('login/login', { json: { code: 1, msg: '账号或密码错误' } })
+    fakeService().always('login/login', refused('账号或密码错误'))
     const screen = await openLogin()
     await screen.fill('13800000001', 'wrong')
     await screen.tap('登录')
@@ -95,7 +95,7 @@ describe('the login screen', () => {
   it('a double tap sends once; a failed sign-in frees the button, a successful one does not', async () => {
     const service = fakeService()
       .once('login/login', { status: 502, text: 'bad gateway' })
-      .always('login/login', { json: { code: 0, msg: { guid: 'new-id' } } })
+      .always('login/login', ok({ guid: 'new-id' }))
     const screen = await openLogin()
     await screen.fill('13800000001', 'secret')
     const button = screen.wrapper.findAll('button').find((b) => b.text() === '登录')!
@@ -114,7 +114,7 @@ describe('the login screen', () => {
 
   it('a success stores the new id and the encrypted record, then replaces the stack with home after 500 ms', async () => {
     setStorage('guid', 'old-id')
-    fakeService().always('login/login', { json: { code: 0, msg: { guid: 'new-id', nickname: 'x' } } })
+    fakeService().always('login/login', ok({ guid: 'new-id', nickname: 'x' }))
     const screen = await openLogin()
     await screen.fill('13800000001', ' pass word ')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -134,10 +134,10 @@ describe('the login screen', () => {
 
   it('after a sign-in, an answer of 4000 elsewhere signs in again silently with exactly the texts that were typed', async () => {
     const service = fakeService()
-      .once('login/login', { json: { code: 0, msg: { guid: 'first-id' } } })
-      .once('login/login', { json: { code: 0, msg: { guid: 'renewed-id' } } })
-      .once('member/mycp', { json: { code: 4000, msg: '请先登录' } })
-      .once('member/mycp', { json: { code: 0, msg: { balance1: '9.00' } } })
+      .once('login/login', ok({ guid: 'first-id' }))
+      .once('login/login', ok({ guid: 'renewed-id' }))
+      .once('member/mycp', refused('请先登录', 4000))
+      .once('member/mycp', ok({ balance1: '9.00' }))
     const screen = await openLogin()
     await screen.fill('13800000001', ' pass word ')
     await screen.tap('登录')
@@ -151,7 +151,7 @@ describe('the login screen', () => {
   })
 
   it('an answer of code 0 without a sign-in id stores nothing', async () => {
-    fakeService().always('login/login', { json: { code: 0, msg: '' } })
+    fakeService().always('login/login', ok(''))
     const screen = await openLogin()
     await screen.fill('13800000001', 'secret')
     await screen.tap('登录')

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -8,7 +9,7 @@ const { openScreen } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const NewsList = (await import('./news_list.vue')).default
 
-beforeEach(() => resetNotices())
+setupScreenTest()
 
 const notices = [
   { id: 23, title: '年终盛典', description: '很长的一段说明'.repeat(10), addtime: '2026-12-20 10:00:00' },
@@ -17,7 +18,7 @@ const notices = [
 
 describe('the notice list', () => {
   it('asks for the group given, 20 a page and no page field, and shows a row per notice', async () => {
-    const service = fakeService().always('index/content', { json: { code: 0, msg: { data: notices, total: 25 } } })
+    const service = fakeService().always('index/content', ok({ data: notices, total: 25 }))
     const { wrapper, hook } = openScreen('pages/news_list/news_list', NewsList, { query: { pid: '1' } })
     await settle()
     expect(service.sent.map((r) => r.body)).toEqual(['type=content_info&pid=1&pagesize=20'])
@@ -35,17 +36,19 @@ describe('the notice list', () => {
     expect(stackState.stack.at(-1)?.query).toEqual({ id: '22' })
   })
 
+  // the indicator comes and goes; only the refusal says anything
+  const quiet = ['loading:加载中:masked', 'hide-loading']
   it.each([
-    ['no notices', { json: { code: 0, msg: { data: [], total: 0 } } }, []],
-    ['a refusal', { json: { code: 1, msg: '栏目不存在' } }, ['loading:加载中:masked', 'notice:栏目不存在']],
-    ['rows that are not records', { json: { code: 0, msg: { data: [null, 'x', 3], total: 3 } } }, []],
-    ['a payload without rows', { json: { code: 0, msg: '' } }, []],
+    ['no notices', ok({ data: [], total: 0 }), quiet],
+    ['a refusal', refused('栏目不存在'), ['loading:加载中:masked', 'notice:栏目不存在']],
+    ['rows that are not records', ok({ data: [null, 'x', 3], total: 3 }), quiet],
+    ['a payload without rows', ok(''), quiet],
   ])('%s: an empty list and no text of its own', async (_, answer, notes) => {
     fakeService().always('index/content', answer)
     const { wrapper } = openScreen('pages/news_list/news_list', NewsList, { query: { pid: '3' } })
     await settle()
     expect(wrapper.findAll('.news-row')).toHaveLength(0)
     expect(wrapper.text()).toBe('')
-    if (notes.length) expect(noticeLog).toEqual(notes)
+    expect(noticeLog).toEqual(notes)
   })
 })

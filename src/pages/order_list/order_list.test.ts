@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -9,8 +10,6 @@ const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const notice = await import('@/host/ui/notice')
 
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
-const refused = (msg: string) => ({ json: { code: 1, msg } })
 
 function order(i: number, fields: Record<string, unknown> = {}) {
   return {
@@ -29,9 +28,8 @@ function pagedOrders(total: number, make: (i: number) => Record<string, unknown>
   }
 }
 
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
   vi.mocked(notice.showModal).mockClear()
   document.body.innerHTML = ''
 })

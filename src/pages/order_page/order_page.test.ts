@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import type { OpenedScreen } from '@/test/mountScreen'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -8,7 +9,6 @@ const OrderPage = (await import('./order_page.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const { config } = await import('@/config')
 
-const ok = (msg: unknown) => ({ json: { code: 0, msg } })
 
 const detail = (fields: Record<string, unknown> = {}) => ({
   orderno: 'T1', status: 0, total: '59.80', amount: '64.80', addtime: '2026-12-20 10:00:00', remark: '', expressno: '', cansold: 0,
@@ -17,9 +17,9 @@ const detail = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
+setupScreenTest()
 beforeEach(() => {
   document.body.innerHTML = ''
-  resetNotices()
 })
 
 const open = () => mountSettled('pages/order_page/order_page', OrderPage, { query: { orderno: 'T1' } })
@@ -50,7 +50,7 @@ describe('the order detail', () => {
   })
 
   it('a refused first load leaves an empty record: no state, no bar, no lines, and the figures\' rows wait empty', async () => {
-    fakeService().always('Member/orderdetail', { json: { code: 1, msg: '订单不存在' } })
+    fakeService().always('Member/orderdetail', refused('订单不存在'))
     const screen = await open()
     expect(noticeLog).toContain('notice:订单不存在')
     expect(state(screen)).toBe('')

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import type { Component } from 'vue'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
@@ -12,10 +13,7 @@ const { mountSettled } = await import('@/test/mountScreen')
 const host = await import('@/host')
 const { stackState } = await import('@/host/navigation/stack')
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-})
+setupScreenTest()
 
 /** opened on top of the cart tab */
 const open = (url: string, screen: Component = ProductList) => mountSettled(url, screen, { under: ['/pages/cart/cart'] })
@@ -106,7 +104,7 @@ describe('the product list', () => {
   })
 
   it('a refused category request sends no product request and keeps the empty state', async () => {
-    const service = fakeService().always('shop/category', { json: { code: 1, msg: '分类不存在' } })
+    const service = fakeService().always('shop/category', refused('分类不存在'))
     const screen = await open('/pages/product_list/product_list?type=4')
     expect(productCalls(service)).toHaveLength(0)
     expect(noticeLog).toContain('notice:分类不存在')
@@ -116,8 +114,8 @@ describe('the product list', () => {
 
   it('an empty category answer leaves "全部" alone and still lists the section; rows without fields still draw', async () => {
     const service = fakeService()
-      .always('shop/category', { json: { code: 0, msg: [] } })
-      .always('shop/productlist', { json: { code: 0, msg: [{ id: 1 }, null, { title: '无价' }] } })
+      .always('shop/category', ok([]))
+      .always('shop/productlist', ok([{ id: 1 }, null, { title: '无价' }]))
     const screen = await open('/pages/product_list/product_list?type=4')
     expect(productCalls(service)).toHaveLength(1)
     expect(prices(screen)).toEqual(['¥', '¥', '¥'])

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
-import { fakeService, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { mountScreen } from '@/test/mountScreen'
+import { productWithOptions, productWithoutOptions } from '@/test/productFixture'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 const previewImage = vi.fn()
@@ -12,44 +14,15 @@ const { default: ProductPage } = await import('./product_page.vue')
 const { default: ProductCarousel } = await import('@/components/product/ProductCarousel.vue')
 const notice = await import('@/host/ui/notice')
 const { topScreen, stackState, navigateBack } = await import('@/host/navigation/stack')
-const { setStorage, clearStorage } = await import('@/host/device/storage')
+const { setStorage } = await import('@/host/device/storage')
 const { https } = await import('@/util/https')
 const { sendProductDetailEarly } = await import('@/composables/productDetailCall')
-
-const withOptions = {
-  id: 102,
-  title: '手工蜡染棉麻围巾',
-  type: 1,
-  isgroup: 0,
-  price: '89.00',
-  price1: '129.00',
-  price2: '69.00',
-  indexpic: '/p/main.svg',
-  images: '["/p/1.svg","/p/2.svg","/p/3.svg"]',
-  stock: 0,
-  ismulti: 1,
-  stocks: 42,
-  sold: 8,
-  solds: 21,
-  soldinit: 60,
-  isfav: 0,
-  content: '<h3>介绍</h3><p>看<a href="https://mall.example/x">活动</a></p><img src="/p/d1.svg"><img src="/p/d2.svg">',
-  speclist: [
-    { name: '颜色', child: [['1', '靛蓝'], ['12', '月白']] },
-    { name: '尺寸', child: [['5', '小'], ['9', '大']] },
-  ],
-  specvalue: {
-    '5_12': { price: '89.00', stock: 2, sold: 6, indexpic: '/p/w.svg', keyname: '月白 小' },
-    '1_5': { price: '92.00', stock: 30, sold: 9, indexpic: '', keyname: '靛蓝 小' },
-  },
-}
-const withoutOptions = { ...withOptions, id: 104, images: '', ismulti: 0, stock: 500, speclist: [], specvalue: {} }
 
 let service: ReturnType<typeof fakeService>
 let wrapper: VueWrapper
 
 function open(record: unknown, url = '/pages/product_page/product_page?id=102') {
-  service.always('Shop/productdetail', { json: { code: 0, msg: record } })
+  service.always('Shop/productdetail', ok(record))
   return mountScreen(url.slice(1), ProductPage).then((mounted) => {
     wrapper = mounted.wrapper
     return settle()
@@ -65,9 +38,8 @@ async function tap(selector: string) {
   await settle()
 }
 
+setupScreenTest()
 beforeEach(() => {
-  resetNotices()
-  clearStorage()
   previewImage.mockClear()
   service = fakeService()
 })
@@ -78,10 +50,10 @@ afterEach(() => {
 
 describe('product detail: loading', () => {
   it('asks for the product of the query, or 130 without one', async () => {
-    await open(withOptions)
+    await open(productWithOptions)
     expect(form('Shop/productdetail')).toEqual(['id=102'])
     wrapper.unmount()
-    await open(withOptions, '/pages/product_page/product_page')
+    await open(productWithOptions, '/pages/product_page/product_page')
     expect(form('Shop/productdetail')).toEqual(['id=102', 'id=130'])
   })
 
@@ -89,7 +61,7 @@ describe('product detail: loading', () => {
     ['of the query', { id: '102' }, ['id=102']],
     ['130 without an id', {}, ['id=130']],
   ])('opened on the detail, the call the entry sent for the product %s is the one it shows, sent once', async (_, query, sent) => {
-    service.always('Shop/productdetail', { json: { code: 0, msg: withOptions } })
+    service.always('Shop/productdetail', ok(productWithOptions))
     let sentBeforeDrawn: string[] = []
     const mounted = await mountScreen('pages/product_page/product_page', ProductPage, {
       query,
@@ -106,7 +78,7 @@ describe('product detail: loading', () => {
   })
 
   it('shows pictures with their counter, the figures and the preselected combination', async () => {
-    await open(withOptions)
+    await open(productWithOptions)
     expect(wrapper.findAll('.carousel-img')).toHaveLength(3)
     expect(wrapper.get('[data-test="picture-counter"]').text()).toBe('1/3')
     wrapper.findComponent(ProductCarousel).vm.$emit('slide', 1)
@@ -119,7 +91,7 @@ describe('product detail: loading', () => {
   })
 
   it('a product that does not exist leaves the screen with its initial data and the service notice', async () => {
-    service.always('Shop/productdetail', { json: { code: 1, msg: '商品不存在' } })
+    service.always('Shop/productdetail', refused('商品不存在'))
     wrapper = (await mountScreen('pages/product_page/product_page?id=999', ProductPage)).wrapper
     await settle()
     expect(noticeLog).toContain('notice:商品不存在')
@@ -137,7 +109,7 @@ describe('product detail: loading', () => {
 
 describe('product detail: the description', () => {
   it('a link shows its address in a dialog and is not followed; a picture opens nothing', async () => {
-    await open(withOptions)
+    await open(productWithOptions)
     await wrapper.get('.rich-text a').trigger('click')
     expect(notice.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '', content: '点击链接为：https://mall.example/x', showCancel: false }))
     expect(topScreen()?.route).toBe('pages/product_page/product_page')
@@ -155,7 +127,7 @@ describe('product detail: choosing and buying', () => {
     [5, ['立即购买'], ['立即兑换']],
     [6, ['立即购买'], ['立即购买']],
   ])('type %s: footer %j, popup %j', async (type, footer, popup) => {
-    await open({ ...withOptions, type })
+    await open({ ...productWithOptions, type })
     expect(wrapper.findAll('.detail-footer button').map((b) => b.text())).toEqual(footer)
     await tap('.footer-btn.buy')
     expect(wrapper.findAll('.spec-foot button').map((b) => b.text())).toEqual(popup)
@@ -163,8 +135,8 @@ describe('product detail: choosing and buying', () => {
 
   it('general goods: "立即购买" sets the cart quantity, then shows the cart tab', async () => {
     signedIn()
-    service.always('Cart/edit', { json: { code: 0, msg: '修改成功' } })
-    await open(withOptions)
+    service.always('Cart/edit', ok('修改成功'))
+    await open(productWithOptions)
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
     expect(form('Cart/edit')).toEqual(['productid=102&specification=5_12&num=1'])
@@ -173,8 +145,8 @@ describe('product detail: choosing and buying', () => {
   })
 
   it.each([2, 3, 4, 5, 6])('type %s: "立即购买" checks the purchase, then opens the checkout with exactly the record', async (type) => {
-    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
-    await open({ ...withOptions, type })
+    service.always('member/cartcheck', ok({ product: {} }))
+    await open({ ...productWithOptions, type })
     await tap('.footer-btn.buy')
     await wrapper.findAll('.spec-option')[0]!.trigger('click') // 靛蓝 with 小: 1_5
     await tap('.spec-btn.buy')
@@ -186,9 +158,9 @@ describe('product detail: choosing and buying', () => {
 
   it('a product without options sends no specification and the record has none', async () => {
     signedIn()
-    service.always('Cart/add', { json: { code: 0, msg: '加入购物车成功' } })
-    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
-    await open(withoutOptions)
+    service.always('Cart/add', ok('加入购物车成功'))
+    service.always('member/cartcheck', ok({ product: {} }))
+    await open(productWithoutOptions)
     await tap('.footer-btn.add')
     expect(wrapper.findAll('.spec-group')).toHaveLength(0)
     expect(wrapper.get('.spec-keyname').text()).toBe('')
@@ -196,7 +168,7 @@ describe('product detail: choosing and buying', () => {
     expect(form('Cart/add')).toEqual(['productid=104&num=1'])
     expect(noticeLog).toContain('success:添加成功')
     wrapper.unmount()
-    await open({ ...withoutOptions, type: 4 })
+    await open({ ...productWithoutOptions, type: 4 })
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
     expect(form('member/cartcheck')).toEqual(['productid=104&miaosha=true&num=1'])
@@ -204,8 +176,8 @@ describe('product detail: choosing and buying', () => {
   })
 
   it('a refused check opens nothing', async () => {
-    service.always('member/cartcheck', { json: { code: 1, msg: '该商品已售罄' } })
-    await open({ ...withOptions, type: 4 })
+    service.always('member/cartcheck', refused('该商品已售罄'))
+    await open({ ...productWithOptions, type: 4 })
     const depth = stackState.stack.length
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
@@ -216,8 +188,8 @@ describe('product detail: choosing and buying', () => {
 
   it('an empty answer of the cart edit does not switch to the cart', async () => {
     signedIn()
-    service.always('Cart/edit', { json: { code: 0, msg: '' } })
-    await open(withOptions)
+    service.always('Cart/edit', ok(''))
+    await open(productWithOptions)
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
     expect(topScreen()?.route).toBe('pages/product_page/product_page')
@@ -225,7 +197,7 @@ describe('product detail: choosing and buying', () => {
 
   it('more than the chosen stock: the notice with the stock, and nothing is sent', async () => {
     signedIn()
-    await open(withOptions) // 5_12 has a stock of 2
+    await open(productWithOptions) // 5_12 has a stock of 2
     await tap('.footer-btn.add')
     const popupPlus = wrapper.findAll('.spec-quantity button[aria-label="增加"]')[0]!
     await popupPlus.trigger('click')
@@ -239,8 +211,8 @@ describe('product detail: choosing and buying', () => {
 
   it('a quantity equal to the stock passes', async () => {
     signedIn()
-    service.always('Cart/add', { json: { code: 0, msg: 'ok' } })
-    await open(withOptions)
+    service.always('Cart/add', ok('ok'))
+    await open(productWithOptions)
     await tap('.footer-btn.add')
     await wrapper.findAll('.spec-quantity button[aria-label="增加"]')[0]!.trigger('click')
     await tap('.spec-btn.add')
@@ -249,8 +221,8 @@ describe('product detail: choosing and buying', () => {
 
   it('both steppers show one quantity; a cleared field keeps the last one', async () => {
     signedIn()
-    service.always('Cart/add', { json: { code: 0, msg: 'ok' } })
-    await open({ ...withOptions, specvalue: { '5_12': { ...withOptions.specvalue['5_12'], stock: 99 } } })
+    service.always('Cart/add', ok('ok'))
+    await open({ ...productWithOptions, specvalue: { '5_12': { ...productWithOptions.specvalue['5_12'], stock: 99 } } })
     await wrapper.get('.quantity-row button[aria-label="增加"]').trigger('click')
     await tap('.footer-btn.add')
     const popupField = wrapper.get('.spec-quantity input')
@@ -265,7 +237,7 @@ describe('product detail: choosing and buying', () => {
   })
 
   it('choosing a missing combination keeps the marks, price and stock of the chosen one', async () => {
-    await open(withOptions)
+    await open(productWithOptions)
     await tap('.footer-btn.buy')
     const options = wrapper.findAll('.spec-option')
     await options[3]!.trigger('click') // 月白 with 大: no such combination
@@ -275,7 +247,7 @@ describe('product detail: choosing and buying', () => {
   })
 
   it('not signed in: general goods open the sign-in screen and send nothing', async () => {
-    await open(withOptions)
+    await open(productWithOptions)
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
     expect(topScreen()?.route).toBe('pages/login/login')
@@ -283,8 +255,8 @@ describe('product detail: choosing and buying', () => {
   })
 
   it('not signed in: the buy-now check of other goods goes out all the same', async () => {
-    service.always('member/cartcheck', { json: { code: 0, msg: { product: {} } } })
-    await open({ ...withOptions, type: 4 })
+    service.always('member/cartcheck', ok({ product: {} }))
+    await open({ ...productWithOptions, type: 4 })
     await tap('.footer-btn.buy')
     await tap('.spec-btn.buy')
     expect(service.calls('member/cartcheck')).toHaveLength(1)
@@ -294,11 +266,11 @@ describe('product detail: choosing and buying', () => {
 describe('product detail: favourite', () => {
   it('flips only on a non-empty answer', async () => {
     signedIn()
-    service.once('member/favlist', { json: { code: 0, msg: '' } })
-    service.once('member/favlist', { json: { code: 0, msg: '收藏成功' } })
-    service.once('member/favlist', { json: { code: 1, msg: '操作失败' } })
-    service.once('member/favlist', { json: { code: 0, msg: '已取消收藏' } })
-    await open(withOptions)
+    service.once('member/favlist', ok(''))
+    service.once('member/favlist', ok('收藏成功'))
+    service.once('member/favlist', refused('操作失败'))
+    service.once('member/favlist', ok('已取消收藏'))
+    await open(productWithOptions)
     const fav = () => wrapper.findAll('.footer-link')[1]!
     const states: string[] = []
     for (let i = 0; i < 4; i++) {
@@ -311,13 +283,13 @@ describe('product detail: favourite', () => {
   })
 
   it('a record with isfav 2 reads "已收藏"', async () => {
-    await open({ ...withOptions, isfav: 2 })
+    await open({ ...productWithOptions, isfav: 2 })
     expect(wrapper.findAll('.footer-link')[1]!.text()).toBe('已收藏')
   })
 })
 
 describe('product detail: the sale countdown', () => {
-  const sale = (type: number, isgroup: number, window: number) => ({ ...withOptions, type, isgroup, timefrom: 1_000_000, timeto: 1_000_000 + window })
+  const sale = (type: number, isgroup: number, window: number) => ({ ...productWithOptions, type, isgroup, timefrom: 1_000_000, timeto: 1_000_000 + window })
   const cells = () => wrapper.findAll('.sale-time .cell').map((c) => c.text())
 
   it('counts the whole window down once a second from the arrival of the record', async () => {

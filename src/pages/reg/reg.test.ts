@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -26,7 +26,7 @@ type Fields = Partial<Record<'username' | 'smscode' | 'userpwd' | 'userpwd2' | '
 const ORDER = ['username', 'smscode', 'userpwd', 'userpwd2', 'info', 'fid'] as const
 const FILLED: Fields = { username: '13700000009', smscode: '123456', userpwd: 'secret12', userpwd2: 'secret12' }
 
-async function openReg(agreement: object = { json: { code: 0, msg: AGREEMENT } }) {
+async function openReg(agreement: object = ok(AGREEMENT)) {
   const service = fakeService().always('index/protocal', agreement)
   const { wrapper } = await mountScreen('pages/reg/reg', Reg, ['/pages/index/index', '/pages/login/login'])
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
@@ -115,7 +115,7 @@ describe('the registration screen', () => {
     setStorage('guid', 'old-id')
     await setProtected('usernamePwd', { username: '13800000002', userpwd: 'someone else' })
     const screen = await openReg()
-    screen.service.always('login/register', { json: { code: 0, msg: 'new-id' } })
+    screen.service.always('login/register', ok('new-id'))
     await screen.fill({ ...FILLED, username: '1370000000' })
     await screen.tick()
     resetNotices()
@@ -142,7 +142,7 @@ describe('the registration screen', () => {
 
   it('a refused registration stores nothing and keeps what was typed', async () => {
     const screen = await openReg()
-    screen.service.always('login/register', { json: { code: 1, msg: '验证码错误' } })
+    screen.service.always('login/register', refused('验证码错误'))
     await screen.fill({ ...FILLED, info: '张三', fid: '1' })
     await screen.tick()
     resetNotices()
@@ -154,12 +154,12 @@ describe('the registration screen', () => {
   })
 
   it('a refused agreement load leaves the popup empty and registration possible', async () => {
-    const screen = await openReg({ json: { code: 1, msg: '系统繁忙' } })
+    const screen = await openReg(refused('系统繁忙'))
     expect(noticeLog).toEqual(['loading:Loading...', 'notice:系统繁忙'])
     await screen.tap('《用户使用协议》')
     expect(screen.wrapper.find('.rich-text').text()).toBe('')
     await screen.tap('确定')
-    screen.service.always('login/register', { json: { code: 0, msg: 'g' } })
+    screen.service.always('login/register', ok('g'))
     await screen.fill(FILLED)
     await screen.tick()
     await screen.tap('注册')

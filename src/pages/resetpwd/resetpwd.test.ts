@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -74,7 +74,7 @@ describe('the password reset screen', () => {
 
   it('sends the fields in order, then after 500 ms clears everything the app keeps and opens login on top', async () => {
     const screen = await openReset()
-    screen.service.always('member/setpwd', { json: { code: 0, msg: '' } })
+    screen.service.always('member/setpwd', ok(''))
     await screen.fill(FILLED)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await screen.tap('重置密码')
@@ -95,7 +95,7 @@ describe('the password reset screen', () => {
 
   it('a refusal removes nothing', async () => {
     const screen = await openReset()
-    screen.service.always('member/setpwd', { json: { code: 1, msg: '验证码已过期，请重新获取' } })
+    screen.service.always('member/setpwd', refused('验证码已过期，请重新获取'))
     await screen.fill(FILLED)
     await screen.tap('重置密码')
     expect(noticeLog).toEqual(['notice:验证码已过期，请重新获取'])
@@ -105,7 +105,7 @@ describe('the password reset screen', () => {
 
   it('leaving within the half second still signs the old member out', async () => {
     const screen = await openReset()
-    screen.service.always('member/setpwd', { json: { code: 0, msg: '' } })
+    screen.service.always('member/setpwd', ok(''))
     await screen.fill(FILLED)
     await screen.tap('重置密码')
     navigateBack()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryVault } from '@/test/memoryVault'
-import { fakeService, holdAnswers } from '@/test/fakeService'
+import { fakeService, holdAnswers, ok, refused } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -74,7 +74,7 @@ describe('the settings screen', () => {
 describe('the manual version check', () => {
   it('sends os, client and the shown version without factoryid or indicator; the same version: "已是最新版本"', async () => {
     const { service, tap } = await openSettings()
-    service.always('index/version', { json: { code: 0, msg: { url: 'http://x/p.tpk', version: '1.1.7', type: 2 } } })
+    service.always('index/version', ok({ url: 'http://x/p.tpk', version: '1.1.7', type: 2 }))
     await tap('当前版本1.1.7')
     const [req] = service.calls('index/version')
     expect([...req!.form]).toEqual([['os', 'android'], ['client', 'shipper'], ['version', '1.1.7']])
@@ -90,7 +90,7 @@ describe('the manual version check', () => {
     ['an older version, type 2: the update at once', { version: '1.0.0', type: 2 }, ['notice:检测到新版本，开始升级'], ['pages/update/update']],
   ])('%s', async (_name, answer, notices, stack) => {
     const { service, tap } = await openSettings()
-    service.always('index/version', { json: { code: 0, msg: { url: 'u2', ...answer } } })
+    service.always('index/version', ok({ url: 'u2', ...answer }))
     await tap('当前版本1.1.7')
     expect(noticeLog).toEqual(notices)
     expect(routes()).toEqual(stack)
@@ -99,7 +99,7 @@ describe('the manual version check', () => {
 
   it('type 1 asks with both versions; cancel stays, confirm leaves only the update screen', async () => {
     const { service, tap } = await openSettings()
-    service.always('index/version', { json: { code: 0, msg: { url: 'u', version: '1.2.0', type: 1 } } })
+    service.always('index/version', ok({ url: 'u', version: '1.2.0', type: 1 }))
     vi.mocked(notice.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await tap('当前版本1.1.7')
     expect(notice.showModal).toHaveBeenCalledWith({ title: '检测到有新的版本，要马上更新吗？', content: '服务器版本1.2.0，本地版本1.1.7' })
@@ -110,7 +110,7 @@ describe('the manual version check', () => {
 
   it('a refused check keeps the former package address', async () => {
     const { service, tap } = await openSettings()
-    service.always('index/version', { json: { code: 1, msg: '服务繁忙' } })
+    service.always('index/version', refused('服务繁忙'))
     await tap('当前版本1.1.7')
     expect(noticeLog).toEqual(['notice:服务繁忙'])
     expect(globalData.updateurl).toBe('before')
@@ -141,7 +141,7 @@ describe('logout', () => {
 
   it('a silent re-sign-in still on its way when the member logs out writes no sign-in id afterwards', async () => {
     const { tap, service } = await openSettings()
-    service.always('member/mycp', { json: { code: 2001, msg: '登录已过期' } }).always('login/login', { json: { code: 0, msg: { guid: 'renewed' } } })
+    service.always('member/mycp', refused('登录已过期', 2001)).always('login/login', ok({ guid: 'renewed' }))
     const held = holdAnswers('login/login')
     // the member home below asks while the settings screen is open: its id has expired
     const call = https.post('member/mycp', { isNotShowLoading: true }).catch(() => 'ended')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeMock, shownNotices } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -29,8 +29,8 @@ afterEach(() => vi.useRealTimers())
 
 async function openWithdrawal(query: Record<string, string> = {}, profile: Record<string, unknown> = PROFILE, rate: unknown = '0.1') {
   const service = fakeService()
-  service.always('index/config', { json: { code: 0, msg: rate } })
-  service.always('member/profile', { json: { code: 0, msg: profile } })
+  service.always('index/config', ok(rate))
+  service.always('member/profile', ok(profile))
   const opened = await mountScreen('pages/tixian/tixian', Withdrawal, { query, under: ['/pages/index/index', '/pages/dlyj/dlyj'] })
   await settle()
   const { wrapper } = opened
@@ -60,9 +60,9 @@ describe('the withdrawal screen', () => {
 
   it('shows "实际到账" exactly while an amount is typed: 0.00 until the rate has come, then 1.15 at 0.1 → 1.04', async () => {
     const service = fakeService()
-    service.always('member/profile', { json: { code: 0, msg: PROFILE } })
+    service.always('member/profile', ok(PROFILE))
     let answerRate!: () => void
-    service.once('index/config', () => new Promise((resolve) => (answerRate = () => resolve({ json: { code: 0, msg: '0.1' } }))))
+    service.once('index/config', () => new Promise((resolve) => (answerRate = () => resolve(ok('0.1')))))
     const { wrapper } = await mountScreen('pages/tixian/tixian', Withdrawal)
     await settle()
     const form = formDriver(wrapper)
@@ -88,12 +88,12 @@ describe('the withdrawal screen', () => {
     expect(shownNotices()).toEqual(['notice:提现金额不得大于余额', 'notice:请输入验证码'])
     expect(service.calls('Member/cash')).toEqual([])
 
-    service.once('Member/cash', { json: { code: 1, msg: '验证码错误' } })
+    service.once('Member/cash', refused('验证码错误'))
     await form.type('验证码', '012345')
     await form.tap('提现')
     expect(shownNotices().at(-1)).toBe('notice:验证码错误')
     // a refusal leaves the form free: the member corrects it and sends again
-    service.once('Member/cash', { json: { code: 0, msg: '提现申请已提交' } })
+    service.once('Member/cash', ok('提现申请已提交'))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await form.tap('提现')
     expect(service.calls('Member/cash').map((r) => [...r.form])).toEqual([
@@ -128,7 +128,7 @@ describe('the withdrawal screen', () => {
 
   it('sends the amount in the form the money module reads: "1e2" goes out as 100', async () => {
     const { service, form } = await openWithdrawal({}, PROFILE, '0.01')
-    service.always('Member/cash', { json: { code: 0, msg: '' } })
+    service.always('Member/cash', ok(''))
     await form.type('¥', '1e2')
     await form.type('验证码', '123456')
     await form.tap('提现')
@@ -144,7 +144,7 @@ describe('the withdrawal screen', () => {
     expect((form.input('¥').element as HTMLInputElement).value).toBe('')
     await form.type('¥', '99999')
     await form.type('验证码', '1')
-    service.always('Member/cash', { json: { code: 0, msg: '' } })
+    service.always('Member/cash', ok(''))
     await form.tap('提现')
     expect(service.calls('Member/cash')).toHaveLength(1)
     // an empty payload: no notice, the screen stays
@@ -164,7 +164,7 @@ describe('the withdrawal screen', () => {
     expect(service.calls('member/profile')).toHaveLength(2)
     expect(routes().at(-1)).toBe('pages/set/set')
     // back from the settings with a card bound: the demand is lifted
-    service.always('member/profile', { json: { code: 0, msg: PROFILE } })
+    service.always('member/profile', ok(PROFILE))
     navigateBack()
     await flush()
     expect(modal).toHaveBeenCalledTimes(2)
@@ -173,7 +173,7 @@ describe('the withdrawal screen', () => {
 
   it('asks for the code for the profile\'s own number', async () => {
     const { service, form } = await openWithdrawal()
-    service.always('Tool/sendsms', { json: { code: 0, msg: '' } })
+    service.always('Tool/sendsms', ok(''))
     await form.tap('获取验证码')
     expect(service.calls('Tool/sendsms').map((r) => r.form.get('mobile'))).toEqual(['13800000002'])
     expect(shownNotices()).toEqual(['success:发送成功'])
@@ -182,7 +182,7 @@ describe('the withdrawal screen', () => {
 
   it('goes back after the wait only while it is on top', async () => {
     const { service, form } = await openWithdrawal()
-    service.always('Member/cash', { json: { code: 0, msg: 'ok' } })
+    service.always('Member/cash', ok('ok'))
     await form.type('¥', '10')
     await form.type('验证码', '123456')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, refused, settle } from '@/test/fakeService'
+import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
@@ -9,10 +10,7 @@ const Tiyanqu = (await import('./tiyanqu.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-})
+setupScreenTest()
 
 const open = (url: string) => mountSettled(url, Tiyanqu, { under: [] })
 const segment = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('.van-tab')].find((t) => t.textContent!.trim() === label) as HTMLElement
@@ -95,7 +93,7 @@ describe('the experience area', () => {
   })
 
   it('a refused category request keeps the empty state and sends no product request', async () => {
-    const service = fakeService().always('shop/category', { json: { code: 1, msg: '体验区暂未开放' } })
+    const service = fakeService().always('shop/category', refused('体验区暂未开放'))
     const screen = await open('/pages/tiyanqu/tiyanqu?isexp=1&type=2')
     expect(service.calls('shop/productlist')).toHaveLength(0)
     expect(noticeLog).toContain('notice:体验区暂未开放')

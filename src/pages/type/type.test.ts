@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { catalogueService, fields } from '@/test/catalogueService'
 import type { OpenedScreen } from '@/test/mountScreen'
 
@@ -9,10 +10,7 @@ const Type = (await import('./type.vue')).default
 const { mountSettled } = await import('@/test/mountScreen')
 const host = await import('@/host')
 
-beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
-})
+setupScreenTest()
 
 const open = () => mountSettled('/pages/type/type', Type, { under: [] })
 const entry = (screen: OpenedScreen, label: string) => [...screen.view().querySelectorAll('[role=tab]')].find((t) => t.textContent!.trim() === label) as HTMLElement
@@ -80,14 +78,14 @@ describe('the brand-store tab', () => {
     const screen = await open()
     entry(screen, '茶叶茗品').click()
     await settle()
-    service.always('shop/category', { json: { code: 0, msg: [{ id: 102, _child: [{ id: 23, name: '服饰鞋包' }] }] } })
+    service.always('shop/category', ok([{ id: 102, _child: [{ id: 23, name: '服饰鞋包' }] }]))
     await screen.pullDown()
     expect(service.calls('shop/productlist').at(-1)!.form.get('pid')).toBe('21')
     expect(screen.view().querySelectorAll('[aria-selected=true]')).toHaveLength(0)
   })
 
   it('a failed category request leaves "全部" alone and the empty-state text; coming back reloads nothing', async () => {
-    const service = fakeService().always('shop/category', { json: { code: 1, msg: '暂停营业' } })
+    const service = fakeService().always('shop/category', refused('暂停营业'))
     const screen = await open()
     expect(service.calls('shop/productlist')).toHaveLength(0)
     expect(screen.view().querySelector('.empty-state')!.textContent).toContain('当前分类下暂无商品！')

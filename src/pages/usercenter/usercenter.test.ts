@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
+import { fakeService, ok, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import type { OpenedScreen } from '@/test/mountScreen'
 import { setupScreenTest } from '@/test/screenTest'
@@ -71,7 +71,7 @@ describe('the member home tab', () => {
 
   it('signed in: the member, badges only above 0, the bar, the grid; iscert and fid stored', async () => {
     signedIn()
-    service.always('member/mycp', { json: { code: 0, msg: home() } })
+    service.always('member/mycp', ok(home()))
     const screen = await open()
     expect(service.calls('member/mycp').map((r) => r.body)).toEqual([''])
     expect(q(screen, '[data-test="name"]')!.textContent).toBe('林晓雨')
@@ -88,7 +88,7 @@ describe('the member home tab', () => {
 
   it('every link carries exactly its text; tile 8 does nothing; tile 7 follows isagent', async () => {
     signedIn()
-    service.once('member/mycp', { json: { code: 0, msg: home() } }).always('member/mycp', { json: { code: 0, msg: home({}, { isagent: '1' }) } })
+    service.once('member/mycp', ok(home())).always('member/mycp', ok(home({}, { isagent: '1' })))
     const screen = await open()
     expect(await tapAndBack(screen, q(screen, '.uc-poster'))).toEqual({ route: 'pages/haibao/haibao', query: { src: '/files/seed/poster-1.svg?t=abc&code=1' } })
     expect(await tapAndBack(screen, q(screen, '.uc-avatar'))).toEqual({ route: 'pages/set/set', query: {} })
@@ -112,7 +112,7 @@ describe('the member home tab', () => {
     [{ iscert: 3, certinfo: '', fid: '0' }, true, 0],
   ])('member %j: bar %s, fid stored %s', async (member, bar, fid) => {
     signedIn()
-    service.always('member/mycp', { json: { code: 0, msg: home(member) } })
+    service.always('member/mycp', ok(home(member)))
     const screen = await open()
     expect(q(screen, '[data-test="cert-bar"]') !== null).toBe(bar)
     expect(getStorage('iscert')).toBe(member.iscert)
@@ -122,7 +122,7 @@ describe('the member home tab', () => {
 
   it('state 3 with a note: the one-button dialog on every showing', async () => {
     signedIn()
-    service.always('member/mycp', { json: { code: 0, msg: home({ iscert: 3, certinfo: '身份证照片不清晰，请重新上传' }) } })
+    service.always('member/mycp', ok(home({ iscert: 3, certinfo: '身份证照片不清晰，请重新上传' })))
     const screen = await open()
     screen.hook('show')
     await settle()
@@ -134,7 +134,7 @@ describe('the member home tab', () => {
 
   it('a failed call keeps the record, stores nothing and shows the client\'s notice', async () => {
     signedIn()
-    service.once('member/mycp', { json: { code: 0, msg: home({ iscert: 1, fid: 9 }) } }).always('member/mycp', { status: 500, text: 'x' })
+    service.once('member/mycp', ok(home({ iscert: 1, fid: 9 }))).always('member/mycp', { status: 500, text: 'x' })
     const screen = await open()
     localStorage.removeItem('tolvane:fid')
     screen.hook('show')
@@ -146,7 +146,7 @@ describe('the member home tab', () => {
 
   it('an odd answer draws nothing broken', async () => {
     signedIn()
-    service.always('member/mycp', { json: { code: 0, msg: { member: 'x', numbers: [null, 3], tools: [[null], 'y'] } } })
+    service.always('member/mycp', ok({ member: 'x', numbers: [null, 3], tools: [[null], 'y'] }))
     const screen = await open()
     expect(q(screen, '[data-test="tel"]')!.textContent).toBe('Tel:')
     expect(screen.view().querySelectorAll('.uc-shortcut')).toHaveLength(0)

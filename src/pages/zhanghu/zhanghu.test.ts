@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, settle } from '@/test/fakeService'
-import { noticeMock, resetNotices } from '@/test/noticeRecorder'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
+import { noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { tileColour, tileTextColour } from './tileColour'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
@@ -22,9 +23,8 @@ const record = {
 }
 
 let service: ReturnType<typeof fakeService>
+setupScreenTest()
 beforeEach(() => {
-  localStorage.clear()
-  resetNotices()
   service = fakeService()
 })
 
@@ -33,7 +33,7 @@ const tiles = (view: Element) => [...view.querySelectorAll<HTMLElement>('.ac-til
 
 describe('the account centre', () => {
   it('asks once, draws the member and the tiles in the service\'s colours (only four numbers pass)', async () => {
-    service.always('member/mycp', { json: { code: 0, msg: record } })
+    service.always('member/mycp', ok(record))
     const screen = await open()
     expect(service.calls('member/mycp').map((r) => r.body)).toEqual([''])
     expect(screen.view().querySelector('[data-test="tel"]')!.textContent).toBe('Tel:13800000001')
@@ -52,7 +52,7 @@ describe('the account centre', () => {
     [1, 'pages/dlyj/dlyj', { type: '4', name: '代理佣金' }],
     [3, 'pages/zongheedu/zongheedu', { type: '6', name: '' }],
   ])('tile %s opens %s with %j', async (at, route, query) => {
-    service.always('member/mycp', { json: { code: 0, msg: record } })
+    service.always('member/mycp', ok(record))
     const screen = await open()
     tiles(screen.view())[at]!.click()
     await settle()
@@ -61,13 +61,13 @@ describe('the account centre', () => {
   })
 
   it('a tile outside the seven kinds does nothing; a failed call leaves the empty record', async () => {
-    service.once('member/mycp', { json: { code: 0, msg: record } })
+    service.once('member/mycp', ok(record))
     const screen = await open()
     tiles(screen.view())[4]!.click()
     await settle()
     expect(stackState.stack.map((r) => r.route)).toEqual(['pages/usercenter/usercenter', 'pages/zhanghu/zhanghu'])
     screen.wrapper.unmount()
-    service.always('member/mycp', { json: { code: 1, msg: '系统繁忙' } })
+    service.always('member/mycp', refused('系统繁忙'))
     const failed = await open()
     expect(tiles(failed.view())).toHaveLength(0)
     expect(failed.view().querySelector('[data-test="tel"]')!.textContent).toBe('Tel:')

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { PaymentBridge, PaymentOutcome } from '@/host/device/payment'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeService, settle, type Answer } from '@/test/fakeService'
+import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
+import { setupScreenTest } from '@/test/screenTest'
 import { deferred } from '@/test/deferred'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Zhifu = (await import('./zhifu.vue')).default
-const { freshSignedInApp, mountScreen } = await import('@/test/mountScreen')
+const { mountScreen } = await import('@/test/mountScreen')
 const { stackState, switchTab } = await import('@/host/navigation/stack')
 const { loadingClaimed } = await import('@/host/ui/loading')
 const { setPaymentBridge } = await import('@/host/device/payment')
 
-const ok = (msg: unknown): Answer => ({ json: { code: 0, msg } })
 const order = (over: Record<string, unknown> = {}) => ({
   orderno: 'T20261226001',
   type: '',
@@ -45,8 +45,9 @@ async function payNow() {
   await settle()
 }
 
+setupScreenTest({ signedIn: 'g-1' })
 beforeEach(() => {
-  service = freshSignedInApp()
+  service = fakeService()
   service.always('order/orderinfo', ok(order())).always('member/account', ok({ balance: '88.00', total: 0, data: [], typelist: {} }))
   bridge = vi.fn<PaymentBridge>(async () => ({ ok: true }))
   restoreBridge = setPaymentBridge(bridge)
@@ -92,7 +93,7 @@ describe('payment screen: arrival', () => {
   })
 
   it('a refused order leaves the card empty and no tile', async () => {
-    service.always('order/orderinfo', { json: { code: 1, msg: '订单不存在' } })
+    service.always('order/orderinfo', refused('订单不存在'))
     await open()
     expect(noticeLog).toContain('notice:订单不存在')
     expect(tiles()).toHaveLength(0)
@@ -123,8 +124,8 @@ describe('payment screen: the wallet', () => {
   })
 
   it('a refused wallet load still lets the payment through to the service', async () => {
-    service.always('member/account', { json: { code: 1, msg: '账户类型错误' } })
-    service.always('order/orderinfo', ok(order({ paymethod: 4 }))).always('shop/payment', { json: { code: 1, msg: '余额不足' } })
+    service.always('member/account', refused('账户类型错误'))
+    service.always('order/orderinfo', ok(order({ paymethod: 4 }))).always('shop/payment', refused('余额不足'))
     await open()
     await payNow()
     expect(body('shop/payment')).toEqual([{ orderno: 'T20261226001', type: '', paymethod: '4' }])
@@ -163,7 +164,7 @@ describe('payment screen: outside payment', () => {
 
   it('a failed payment only ends "支付中": no notice, the screen stays, the next tap asks for a new order string', async () => {
     let n = 0
-    service.always('shop/payment', () => ({ json: { code: 0, msg: `tvp_${++n}` } }))
+    service.always('shop/payment', () => (ok(`tvp_${++n}`)))
     bridge.mockResolvedValueOnce({ ok: false, reason: 'cancelled' })
     await open()
     await payNow()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -34,7 +34,7 @@ describe('the coupon transfer screen', () => {
 
   it('masks "转出中", waits 500 ms, sends num and the number as typed without an indicator of its own, then is spent', async () => {
     const { service, form } = await openTransfer()
-    service.always('member/transfercoupon', { json: { code: 0, msg: '转出成功' } })
+    service.always('member/transfercoupon', ok('转出成功'))
     await form.type('对方手机号', '13800000002')
     await form.row('转出数量').get('.nb-plus').trigger('click')
     await form.tap('转出')
@@ -59,7 +59,7 @@ describe('the coupon transfer screen', () => {
 
   it('sends an empty number too; the refusal takes the mask\'s place and the entries stay for another try', async () => {
     const { service, form } = await openTransfer()
-    service.once('member/transfercoupon', { json: { code: 1, msg: '请输入对方手机号' } })
+    service.once('member/transfercoupon', refused('请输入对方手机号'))
     await form.tap('转出')
     vi.advanceTimersByTime(500)
     await flush()
@@ -67,7 +67,7 @@ describe('the coupon transfer screen', () => {
     expect(noticeLog.at(-1)).toBe('notice:请输入对方手机号')
     expect(loadingClaimed()).toBe(false)
     await form.type('对方手机号', '1380000')
-    service.once('member/transfercoupon', { json: { code: 0, msg: '' } })
+    service.once('member/transfercoupon', ok(''))
     await form.tap('转出')
     vi.advanceTimersByTime(500)
     await flush()
@@ -91,7 +91,7 @@ describe('the coupon transfer screen', () => {
 
   it('does not go back when another screen has come on top meanwhile', async () => {
     const { service, form } = await openTransfer()
-    service.always('member/transfercoupon', { json: { code: 0, msg: '转出成功' } })
+    service.always('member/transfercoupon', ok('转出成功'))
     await form.tap('转出')
     vi.advanceTimersByTime(500)
     await flush()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, refused } from '@/test/fakeService'
 import { noticeMock, shownNotices } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 
@@ -34,7 +34,7 @@ describe('the commission transfer screen', () => {
 
     await form.tap('全部转出')
     expect(field().value).toBe('150.5')
-    service.always('member/transferbalance4', { json: { code: 0, msg: '转出成功' } })
+    service.always('member/transferbalance4', ok('转出成功'))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await form.tap('转出')
     await form.tap('转出')
@@ -49,7 +49,7 @@ describe('the commission transfer screen', () => {
     const { service, wrapper, form, field } = await openTransfer(balance)
     expect(field().disabled).toBe(true)
     expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('全部转出')
-    service.always('member/transferbalance4', { json: { code: 1, msg: '请输入正确的转出金额' } })
+    service.always('member/transferbalance4', refused('请输入正确的转出金额'))
     await form.tap('转出')
     expect(service.calls('member/transferbalance4').map((r) => [...r.form])).toEqual([[['amount', '']]])
     expect(shownNotices()).toEqual(['notice:请输入正确的转出金额'])
@@ -65,7 +65,7 @@ describe('the commission transfer screen', () => {
     ['1.505E2', '150.5'],
   ])('reads %j as a number against the balance 150.50 and sends %s (null: "不能大于当前余额", nothing sent)', async (typed, sent) => {
     const { service, form } = await openTransfer('150.50')
-    service.always('member/transferbalance4', { json: { code: 0, msg: '' } })
+    service.always('member/transferbalance4', ok(''))
     await form.type('¥', typed)
     await form.tap('转出')
     if (sent === null) {
@@ -80,7 +80,7 @@ describe('the commission transfer screen', () => {
     const { service, wrapper, form, field } = await openTransfer('undefined')
     expect(field().disabled).toBe(false)
     expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('全部转出')
-    service.always('member/transferbalance4', { json: { code: 0, msg: '' } })
+    service.always('member/transferbalance4', ok(''))
     await form.type('¥', '10')
     await form.tap('转出')
     expect(service.calls('member/transferbalance4')).toHaveLength(1)
