@@ -32,7 +32,7 @@ test.describe('the one stylesheet', () => {
     expect(at('.van-toast')).toBeGreaterThan(at('.van-popup'))
     // the last word on each Vant base variable in :root is the token's
     for (const { variable, token } of vantTokens.filter((v) => v.selector === ':root')) {
-      const last = rules.findLast((r) => /(^|,\s*):root\b/.test(r.selector) && r.text.includes(`${variable}:`))
+      const last = [...rules].reverse().find((r) => /(^|,\s*):root\b/.test(r.selector) && r.text.includes(`${variable}:`))
       expect(last?.text, variable).toMatch(new RegExp(`${variable}: var\\(${token}\\);`))
     }
   })

@@ -27,7 +27,7 @@ export const FIXED_COLOURS = [
 ].join(', ')
 
 /** Until no animation of a finite length runs (a popup's slide, a notice's fade). */
-export async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
     .toBe(0)
