@@ -48,8 +48,16 @@ async function noticeHeld(page: Page, text: string): Promise<void> {
   await settled(page)
 }
 
+/** Pauses the page's clock a moment ahead of its time; on a busy machine that moment may pass on the way, then again. */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
+  for (;;) {
+    const at = await page.evaluate(() => Date.now() + 200)
+    try {
+      return await page.clock.pauseAt(at)
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error
+    }
+  }
 }
 
 async function openScreen(page: Page, url: string): Promise<void> {
