@@ -5,16 +5,16 @@ import { SectionCode } from '../src/util/codes.ts'
 import { mainMember } from '../service/seed/test-members.ts'
 import { test, expect, topScreen, type Control } from './fixtures'
 import { dailyToken, signIn } from './session'
+import { FIXED_COLOURS, showTransient, transients } from './transients'
 
 /**
- * Every screen of the page table, signed in, checked by axe against WCAG 2.1 A and AA: no critical
- * finding and no serious one, except the contrast of colours the app's design fixes: the tab bar's
- * labels, the experience area's segmented control, the title-bar buttons' colours of the page table
- * (the cart's white "管理") and the dialogs' confirm colour.
+ * Every screen of the page table, signed in, checked by axe against WCAG 2.1 A and AA, and again with
+ * each notice, the indicator, a dialog, the payment sheet and each popup showing: no critical finding
+ * and no serious one, except the contrast of the colours the app's design fixes (`FIXED_COLOURS`,
+ * each by the selector of its own piece).
  */
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-const FIXED_COLOURS = '.tab-bar .tab-text, .segments .van-tab, .segments .van-tab *, .title-bar .title-button, .van-dialog__confirm, .van-dialog__confirm *'
 
 interface Seed {
   product: string
@@ -121,6 +121,18 @@ async function findings(page: Page): Promise<string[]> {
   return lines
 }
 
+/**
+ * axe waits on timers of its own: under a paused clock (a notice held on screen) the clock moves a
+ * millisecond at a time until axe is done, far less than a notice's time.
+ */
+async function underPausedClock<T>(page: Page, work: Promise<T>): Promise<T> {
+  let done = false
+  void work.finally(() => (done = true)).catch(() => undefined)
+  while (!done) await page.clock.runFor(1)
+  await expect(page.locator('.van-toast')).toBeVisible()
+  return work
+}
+
 test.describe('every screen, signed in, under axe', () => {
   for (const { route } of pages) {
     test(route, async ({ page, request, control }) => {
@@ -144,6 +156,14 @@ test.describe('every screen, signed in, under axe', () => {
       await openRoute(page, `/${route}${q ? `?${q}` : ''}`, route)
       await show(page)
       expect(await findings(page)).toEqual([])
+    })
+  }
+
+  for (const t of transients) {
+    test(`with ${t.name} showing`, async ({ page, request, control }) => {
+      await showTransient(t, page, request, control)
+      expect(await (t.clock ? underPausedClock(page, findings(page)) : findings(page))).toEqual([])
+      await t.release?.(page)
     })
   }
 })

@@ -105,6 +105,8 @@ describe('design tokens', () => {
     ['--white', '--sale-red'],
     ['--white', '--sale-orange'],
     ['--link', '--white'],
+    ['--pay-green', '--white'],
+    ['--pay-blue', '--white'],
   ])('%s on %s reads at 4.5:1 or more', (text, background) => {
     const all = tokens()
     expect(contrast(colourOf(`var(${text})`, all), colourOf(`var(${background})`, all))).toBeGreaterThanOrEqual(4.5)

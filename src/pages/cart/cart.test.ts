@@ -74,6 +74,10 @@ describe('the cart tab', () => {
     expect(getStorage('cartnum')).toBe('3')
     // the stepper: the line's quantity within 1 to 1000
     expect(lines().map((l) => (l.get('.nb-input').element as HTMLInputElement).value)).toEqual(['2', '2', '3'])
+    // each stepper named for its product, not three of one name
+    expect(lines().map((l) => l.findAll('.number-box [aria-label]').map((c) => c.attributes('aria-label')))).toEqual(
+      [1, 2, 3].map((n) => [`减少 商品${n}`, `数量 商品${n}`, `增加 商品${n}`]),
+    )
   })
 
   it.each([
