@@ -3,6 +3,7 @@ export { buildRoute, parseRoute, parseQuery, type Query, type RoutePath, type Ro
 export {
   navigateTo,
   navigateBack,
+  openGate,
   switchTab,
   reLaunch,
   stackDepth,
