@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectRoute, idle, topScreen, type Control } from './fixtures'
+import { test, expect, expectRoute, idle, inputHandled, topScreen, type Control } from './fixtures'
 import { signIn } from './session'
 import { mainMember } from '../service/seed/test-members.ts'
 
@@ -115,4 +115,24 @@ test.describe('Back is never lost', () => {
     await expectRoute(page, 'pages/order_list/order_list')
     await expect(page.locator('.van-toast')).toBeHidden()
   })
+
+  for (const tab of ['我的', '购物车']) {
+    test(`Back from the sign-in screen the ${tab} tab opened signed out: the home tab, and the sign-in screen stays closed`, async ({ page }) => {
+      await page.goto('/')
+      await expectRoute(page, 'pages/index/index')
+      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: tab }).click()
+      await expectRoute(page, 'pages/login/login')
+      await page.goBack()
+      await expectRoute(page, 'pages/index/index')
+      await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+      await inputHandled(page)
+      await expectRoute(page, 'pages/index/index')
+      // the tab is there to come back to: it opens the sign-in screen again, and Back leaves again
+      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: tab }).click()
+      await expectRoute(page, 'pages/login/login')
+      await page.goBack()
+      await expectRoute(page, 'pages/index/index')
+    })
+  }
 })
+

@@ -156,6 +156,31 @@ test.describe('the money forms', () => {
     expect((await control.call<Record<string, string>>('balances', { mobile: MAIN }))[1]).toBe('1287.35')
   })
 
+  test('a notice sets no mask: a tap on 提现 beneath "发送成功" withdraws', async ({ page, request, control }) => {
+    await signIn(page, request)
+    await control.call('profile-patch', {
+      mobile: MAIN,
+      bank: { bankcode: '4', bankname: '中国建设银行', cardno: '6217000010001234567', cardaddress: '贵阳', cardbankno: '', carduser: '林晓雨' },
+      cashinfo: '中国建设银行 尾号4567',
+    })
+    await page.goto('/pages/tixian/tixian')
+    await field(page, '¥').fill('1.15')
+    await control.call('sms-plant', { mobile: MAIN, code: '012345' })
+    await field(page, '验证码').fill('012345')
+    await button(page, '获取验证码').click()
+    await expect(notice(page)).toHaveText('发送成功')
+    // the tap goes where the member's finger goes, on the notice's own box
+    const target = (await button(page, '提现').boundingBox())!
+    const x = target.x + target.width / 2
+    const y = target.y + target.height / 2
+    const shown = (await notice(page).boundingBox())!
+    expect(x >= shown.x && x <= shown.x + shown.width && y >= shown.y && y <= shown.y + shown.height).toBe(true)
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname.toLowerCase() === '/app/member/cash')
+    await page.mouse.click(x, y)
+    await sent
+    await expect(notice(page)).toHaveText('保存成功')
+  })
+
   test('an expired sign-in on a transfer: renewed silently, sent once more, ONE move', async ({ page, control }) => {
     await signInOnScreen(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, idle, look, scrollToEnd, scrollUp, sentBodies, topScreen } from './fixtures'
+import { test, expect, idle, inputHandled, look, scrollToEnd, scrollUp, sentBodies, topScreen } from './fixtures'
 import { dailyToken, signIn } from './session'
 import { otherMember } from '../service/seed/test-members.ts'
 
@@ -30,7 +30,7 @@ const selectedTabs = (page: Page) => screen(page).locator('[role=tab][aria-selec
 
 
 test.describe('the order screens', () => {
-  test('order list: filter from the query, paging to the end, back from the detail starts again and pages on from its bottom, the placeholder picture', async ({ page, request }) => {
+  test('order list: filter from the query, paging to the end, back from the detail starts again from the top and pages on to the end, the placeholder picture', async ({ page, request }) => {
     const guid = await signIn(page, request)
     /** how many orders of a status the service's own list counts */
     const listed = async (status: string) => {
@@ -71,11 +71,16 @@ test.describe('the order screens', () => {
     await expect(page.locator('.host[inert]')).toHaveCount(0)
     await page.goBack()
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/order_list/order_list')
-    // page 1 again, and the view sits at its bottom: that is the end of the list, so page 2 follows
-    await expect(screen(page).locator('.order-card')).toHaveCount(20)
-    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1', '2'])
+    // page 1 again, shown from its top: nothing more is asked until the member reaches its end
+    await expect(screen(page).locator('.order-card')).toHaveCount(10)
+    await inputHandled(page)
+    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1'])
+    expect(await screen(page).locator('.screen-scroll').evaluate((el) => el.scrollTop)).toBe(0)
     await scrollToEndAfresh(page)
-    await expect(screen(page).locator('.order-card')).toHaveCount(26)
+    await expect(screen(page).locator('.order-card')).toHaveCount(20)
+    await scrollToEndAfresh(page)
+    await expect(screen(page).locator('.order-card')).toHaveCount(all)
+    expect(lists.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '1', '2', '3'])
     await look(page, 'order-list')
   })
 

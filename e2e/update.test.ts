@@ -116,4 +116,54 @@ test.describe('updating the app', () => {
     await expect(status(page)).toHaveText('更新失败')
     await page.screenshot({ path: 'test-results/screens/update-retry.png' })
   })
+
+  test('a reload while a confirmed optional update downloads: the home tab, the question again, and 取消 leaves a working app', async ({ page, control }) => {
+    await control.call('version', { version: '1.2.0', type: 1 })
+    await control.call('update-package', { throttle: 60 })
+    await page.goto('/')
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(status(page)).toHaveText(/^下载中/)
+    // counted from the reloaded page on: the download it interrupts may still be reported
+    let reloaded = false
+    let downloads = 0
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) reloaded = true
+    })
+    page.on('request', (request) => {
+      if (reloaded && request.url().includes('/files/update/')) downloads += 1
+    })
+    const check = page.waitForResponse((response) => versionCheck('1.1.7')(response.request()))
+    await page.reload()
+    await check
+    await expect(dialog).toContainText('检测到有新的版本，要马上更新吗？')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await inputHandled(page)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.getByText('更新失败')).toHaveCount(0)
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '专卖店' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/type/type')
+    expect(downloads).toBe(0)
+    expect(await installed(page)).toBeNull()
+  })
+
+  test('the update screen opened with no update pending: the home tab, nothing fetched or installed', async ({ page }) => {
+    let downloads = 0
+    page.on('request', (request) => {
+      if (request.url().includes('/files/update/')) downloads += 1
+    })
+    const check = page.waitForResponse((response) => versionCheck('1.1.7')(response.request()))
+    await page.goto('/pages/update/update')
+    await check
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await inputHandled(page)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await expect(page.getByText('更新失败')).toHaveCount(0)
+    expect(downloads).toBe(0)
+    expect(await installed(page)).toBeNull()
+  })
 })
+

@@ -7,6 +7,19 @@ import { globalData } from './globalData'
 
 export const UPDATE_ROUTE = '/pages/update/update'
 
+/** Set when a check of this launch opened the update screen: only then is `updateurl` that screen's package. */
+let ordered = false
+
+/** True once a version check of this launch has sent the member to the update screen. */
+export function updateOrdered(): boolean {
+  return ordered
+}
+
+function openUpdate() {
+  ordered = true
+  reLaunch(UPDATE_ROUTE)
+}
+
 interface VersionInfo {
   url?: unknown
   version?: unknown
@@ -27,10 +40,10 @@ export async function actOnVersionInfo(info: VersionInfo, installed = String(glo
   const type = code(info.type)
   if (type === UpdateType.Forced) {
     showNotice('检测到新版本，开始升级')
-    reLaunch(UPDATE_ROUTE)
+    openUpdate()
   } else if (type === UpdateType.Optional) {
     const answer = await showModal({ title: '检测到有新的版本，要马上更新吗？', content: `服务器版本${newest}，本地版本${String(globalData.version)}` })
-    if (answer.confirm) reLaunch(UPDATE_ROUTE)
+    if (answer.confirm) openUpdate()
   }
   return false
 }

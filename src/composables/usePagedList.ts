@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { toast } from '@/util/toast'
 import { isRecord } from '@/util/values'
 import { useLatest } from './useLatest'
+import { useListRestart } from '@/host'
 
 /**
  * Paging shared by every list of the app. Two completion rules:
@@ -16,7 +17,9 @@ import { useLatest } from './useLatest'
  * wins: a page sent before `reset()` or before a newer load is dropped when it arrives (its promise
  * rejects with a `ShownFailure`, which the host swallows). A failed page leaves the list 'idle' (or
  * 'done'), never stuck loading. `answer` keeps the last whole payload applied, for the fields
- * beside the rows (a balance screen's `balance` and `typelist`).
+ * beside the rows (a balance screen's `balance` and `typelist`). Rows replaced rather than
+ * appended (a first page after a return, a filter, a pull-down) show from their top, in the screen
+ * and in any box of it that scrolls on its own: no view is left at the end of rows it never reached.
  */
 
 export const NO_MORE = '暂无更多数据'
@@ -93,6 +96,7 @@ export function usePagedList<Row, Answer extends PagePayload<Row> = PagePayload<
   const state = ref<PageState>('idle')
   const answer = shallowRef<Answer | null>(null) as Ref<Answer | null>
   const loads = useLatest()
+  const showFromTop = useListRestart()
 
   const settled = () => (lastPage.value ? 'done' : 'idle')
 
@@ -114,6 +118,8 @@ export function usePagedList<Row, Answer extends PagePayload<Row> = PagePayload<
     } else if (fresh.length < pagesize) {
       lastPage.value = true
     }
+    // before the rows change: a view left deep in the old rows would be pulled to the new ones' bottom
+    if (!append) showFromTop()
     rows.value = held
     answer.value = arrived
     state.value = settled()

@@ -34,6 +34,20 @@ describe('the end of an inner list', () => {
     expect(onEnd).toHaveBeenCalledTimes(3)
   })
 
+  it('counts a jump straight to the end of grown rows, never a view pulled up by fewer rows', () => {
+    const onEnd = vi.fn()
+    const { onScroll } = useScrollEnd(onEnd)
+    const b = box(1000, 400)
+    b.scrollTo(600, onScroll)
+    b.grow(1400)
+    b.scrollTo(1000, onScroll)
+    expect(onEnd).toHaveBeenCalledTimes(2)
+    // rows replaced by fewer: the browser keeps the view inside them
+    b.grow(700)
+    b.scrollTo(300, onScroll)
+    expect(onEnd).toHaveBeenCalledTimes(2)
+  })
+
   it('a list shorter than its box has no end to reach', () => {
     const onEnd = vi.fn()
     const { onScroll } = useScrollEnd(onEnd)

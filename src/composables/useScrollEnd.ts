@@ -1,20 +1,20 @@
+import { listEnd, onListTop } from '@/host'
+
 /**
- * The end of a list that scrolls inside its own box (not the screen): reported once per arrival
- * at the bottom, again only after the box has left the bottom and come back.
+ * The end of a list that scrolls inside its own box (not the screen), by the screen frame's rule:
+ * reported once per arrival at the bottom, again after the box has left the bottom or its rows
+ * have changed; a new first page of the screen's list shows the box from its top.
  */
 export function useScrollEnd(onEnd: () => unknown, threshold = 0) {
-  let atEnd = false
+  const end = listEnd(onEnd, threshold)
+  let box: HTMLElement | null = null
+  // a box never scrolled is at its top already
+  onListTop(() => box && end.toTop(box))
   function onScroll(event: Event) {
-    const box = event.currentTarget as HTMLElement | null
-    if (!box) return
-    // one pixel of slack: scroll positions are fractional on dense screens
-    const reached = box.scrollHeight > box.clientHeight && box.scrollTop + box.clientHeight >= box.scrollHeight - threshold - 1
-    if (reached && !atEnd) {
-      atEnd = true
-      void onEnd()
-    } else if (!reached) {
-      atEnd = false
-    }
+    const target = event.currentTarget
+    if (!(target instanceof HTMLElement)) return
+    box = target
+    end.scrolled(target)
   }
   return { onScroll }
 }

@@ -3,6 +3,7 @@ export { buildRoute, parseRoute, parseQuery, type Query, type RoutePath, type Ro
 export {
   navigateTo,
   navigateBack,
+  openGate,
   switchTab,
   reLaunch,
   stackDepth,
@@ -51,3 +52,4 @@ export { debugLog } from './device/debug'
 export { ShownFailure, OutcomeUnknown, isShownFailure } from './failure'
 export { callerScreen, type CallerScreen } from './navigation/stack'
 export { closingOverlay } from './ui/popupOverlay'
+export { listEnd, onListTop, useListRestart, type ListEnd } from './ui/listEnd'

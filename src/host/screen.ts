@@ -3,7 +3,7 @@ import type { Query } from './navigation/route'
 import { topScreen, type HookName, type ScreenRecord } from './navigation/stack'
 import type { ScreenTimers } from './device/timers'
 
-const SCREEN: InjectionKey<ScreenRecord> = Symbol('screen')
+export const SCREEN: InjectionKey<ScreenRecord> = Symbol('screen')
 
 export function provideScreen(record: ScreenRecord): void {
   provide(SCREEN, record)

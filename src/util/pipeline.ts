@@ -5,7 +5,7 @@ import {
   getProtected,
   hideLoading,
   httpRequest,
-  navigateTo,
+  openGate,
   NoAnswer,
   OutcomeUnknown,
   ShownFailure,
@@ -107,9 +107,10 @@ function dropped(): ShownFailure {
   return unknownEnd('dropped: the screen that asked has gone')
 }
 
+/** The sign-in gate: the login screen on top of the current one (once). */
 export function openLogin() {
   if (topScreen()?.route === LOGIN_ROUTE) return
-  navigateTo(LOGIN_ROUTE)
+  openGate(LOGIN_ROUTE)
 }
 
 const signInExpired = (code: unknown) => {

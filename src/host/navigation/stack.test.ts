@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { liveScreens, navigateBack, navigateTo, NavigationError, reLaunch, resetStackForTests, stackDepth, stackState, switchTab, topScreen, type ScreenRecord } from './stack'
+import { liveScreens, navigateBack, navigateTo, NavigationError, openGate, reLaunch, resetStackForTests, stackDepth, stackState, switchTab, topScreen, type ScreenRecord } from './stack'
 import { screenMounted } from './stack'
 
 /** Records the life of each screen as "route:event". */
@@ -117,5 +117,38 @@ describe('a screen opened above a tab it has not shown', () => {
     expect(liveScreens().map((r) => r.route)).toEqual(['pages/index/index'])
     for (const r of liveScreens()) if (!r.mounted) attach(r)
     expect(events).toEqual(['miaosha:load{}', 'miaosha:show', 'miaosha:hide', 'miaosha:unload', 'index:load{}', 'index:show'])
+  })
+})
+
+describe('a screen opened by a gate', () => {
+  /** `record` opens the sign-in screen each time it shows, as a screen that needs a sign-in does */
+  const asksOnShow = (record: ScreenRecord) => record.hooks.set('show', [() => openGate('/pages/login/login')])
+
+  it.each(['/pages/usercenter/usercenter', '/pages/cart/cart'] as const)('Back from the sign-in screen %s asks for on showing: the home tab, asked nothing again', (route) => {
+    switchTab(route)
+    asksOnShow(topScreen()!)
+    screenMounted(topScreen()!)
+    expect(routes()).toEqual([route.split('/')[2], 'login'])
+    navigateBack()
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('Back from the sign-in screen an inner screen asks for on showing: the screen beneath that one', () => {
+    navigateTo('/pages/product_list/product_list?type=1')
+    mountNew()
+    navigateTo('/pages/order_list/order_list')
+    asksOnShow(topScreen()!)
+    screenMounted(topScreen()!)
+    expect(routes()).toEqual(['index', 'product_list', 'order_list', 'login'])
+    navigateBack()
+    expect(routes()).toEqual(['index', 'product_list'])
+  })
+
+  it('Back from the sign-in screen a tap asked for: the screen of the tap', () => {
+    navigateTo('/pages/product_page/product_page?id=5')
+    mountNew()
+    openGate('/pages/login/login')
+    navigateBack()
+    expect(routes()).toEqual(['index', 'product_page'])
   })
 })

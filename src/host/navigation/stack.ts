@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { isTabRoute, pageEntry, type PageEntry, type TitleButton } from '@/pages'
+import { isTabRoute, pageEntry, tabBar, type PageEntry, type TitleButton } from '@/pages'
 import { parseRoute, type Query, type RouteUrl } from './route'
 import { createScreenTimers, type ScreenTimers } from '../device/timers'
 import { runAtBoundary, setBoundaryReporter } from '../failure'
@@ -22,6 +22,8 @@ export interface ScreenRecord {
   activated: boolean
   mounted: boolean
   loaded: boolean
+  /** opened by a gate while the screen beneath was being shown: Back leaves that screen too */
+  leavesBeneath: boolean
   hooks: Map<HookName, Hook[]>
 }
 
@@ -42,6 +44,7 @@ function createRecord(route: string, query: Query): ScreenRecord {
     activated: false,
     mounted: false,
     loaded: false,
+    leavesBeneath: false,
     hooks: markRaw(new Map<HookName, Hook[]>()),
   })
 }
@@ -103,11 +106,24 @@ export function screenMounted(record: ScreenRecord): void {
   record.mounted = true
   record.loaded = true
   runHooks(record, 'load', { ...record.query })
-  if (record === topScreen() && !stackState.hidden) runHooks(record, 'show')
+  if (record === topScreen() && !stackState.hidden) runShow(record)
+}
+
+/** the screen whose show hooks are running (a gate opened from them says the screen cannot be shown without it) */
+let showing: ScreenRecord | null = null
+
+function runShow(record: ScreenRecord) {
+  const outer = showing
+  showing = record
+  try {
+    runHooks(record, 'show')
+  } finally {
+    showing = outer
+  }
 }
 
 function show(record: ScreenRecord | undefined) {
-  if (record?.mounted && !stackState.hidden) runHooks(record, 'show')
+  if (record?.mounted && !stackState.hidden) runShow(record)
 }
 
 function hide(record: ScreenRecord | undefined) {
@@ -148,8 +164,26 @@ export function navigateTo(url: RouteUrl): void {
   changed()
 }
 
+/**
+ * Opens a screen that gives what the current one asked for (the sign-in). When the current screen
+ * asked while being shown, it cannot be shown without it, and coming back to it would only ask
+ * again: Back from the opened screen then leaves that screen as well.
+ */
+export function openGate(url: RouteUrl): void {
+  const beneath = topScreen()
+  const gatedOnShow = beneath !== undefined && beneath === showing
+  navigateTo(url)
+  if (gatedOnShow) topScreen()!.leavesBeneath = true
+}
+
 /** Closes the top screen(s); at depth 1 nothing happens. */
 export function navigateBack(delta = 1): void {
+  const top = topScreen()
+  if (top?.leavesBeneath) {
+    // the screen beneath is left too; the first tab when nothing else is beneath it
+    if (stackState.stack.length - delta - 1 < 1) return switchTab(tabBar.list[0]!.route)
+    delta += 1
+  }
   const keep = Math.max(1, stackState.stack.length - Math.max(1, delta))
   if (keep >= stackState.stack.length) return
   const closing = stackState.stack.splice(keep)

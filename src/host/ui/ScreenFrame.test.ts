@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import HostView from './HostView.vue'
+import { restartLists } from './listEnd'
 import { reLaunch, resetStackForTests, navigateTo, topScreen, stackState } from '../navigation/stack'
 
 /** A screen's scroll box with a fixed geometry (jsdom does no layout). */
@@ -46,52 +47,44 @@ describe('screen frames', () => {
     wrapper.unmount()
   })
 
-  it('fire again when rows replaced by fewer pull the view to their new bottom, not when rows are added or the view stays at the top', async () => {
-    const observed: { box: Element; report: () => void }[] = []
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: () => void) {}
-        observe(box: Element) {
-          observed.push({ box, report: () => this.report() })
-        }
-        disconnect() {}
-      },
-    )
+  it('count no view the browser pulls up as an arrival; a new first page shows from the top and the next end fires', async () => {
     reLaunch('/pages/index/index')
     const wrapper = await mountHost()
     let ends = 0
-    topScreen()!.hooks.set('reachBottom', [() => ends++])
+    const record = topScreen()!
+    record.hooks.set('reachBottom', [() => ends++])
     const scroller = wrapper.find('.screen-scroll').element as HTMLElement
-    const content = wrapper.find('.screen-content').element as HTMLElement
-    const frame = observed.find((o) => o.box === content)!
-    /** the rows take `height`; the browser keeps the view inside them, as it does on a shorter page */
+    /** the rows take `height`; the browser keeps the view inside them and says so with a scroll */
     const rows = (height: number) => {
-      Object.defineProperty(content, 'offsetHeight', { configurable: true, get: () => height })
       geometry(scroller, height, 400)
-      scroller.scrollTop = Math.min(scroller.scrollTop, height - 400)
-      frame.report()
+      const kept = Math.min(scroller.scrollTop, height - 400)
+      if (kept !== scroller.scrollTop) scrollTo(scroller, kept)
     }
-    // a reload after an action shortens a list the member never scrolled: nobody arrived anywhere,
-    // even where the rows now end within reach of the bottom (an end notice would wipe the action's own)
-    rows(3000)
-    rows(430)
-    expect(ends).toBe(0)
     rows(3000)
     scrollTo(scroller, 2600)
     expect(ends).toBe(1)
-    // the next page arrives below: no new arrival until the member scrolls to it
+    // the next page arrives below the view: the member scrolls on to its end
     rows(4000)
-    expect(ends).toBe(1)
-    // page 1 again, fewer rows: the view now sits at their bottom
+    scrollTo(scroller, 3600)
+    expect(ends).toBe(2)
+    // rows replaced by fewer without our jump (a deletion): the view is pulled to their bottom, nobody arrived
     rows(1000)
     expect(scroller.scrollTop).toBe(600)
     expect(ends).toBe(2)
-    // the clamping scroll the browser sends after it is the same arrival
+    // a list's new first page: the view goes to the top first, so nothing is pulled anywhere
+    rows(3000)
+    scrollTo(scroller, 2600)
+    expect(ends).toBe(3)
+    restartLists(record)
+    expect(scroller.scrollTop).toBe(0)
+    rows(1000)
+    scrollTo(scroller, 0)
+    expect(ends).toBe(3)
+    // the member's next end asks again
+    scrollTo(scroller, 300)
     scrollTo(scroller, 600)
-    expect(ends).toBe(2)
+    expect(ends).toBe(4)
     wrapper.unmount()
-    vi.unstubAllGlobals()
   })
 
   it('pull-down runs on screens whose line allows it, until the screen stops it', async () => {

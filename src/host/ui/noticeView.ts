@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import './noticeView.css'
 
 /** How the notice slot is drawn: Vant's toast, loaded after the first screen's code (see notice.ts). */
 

@@ -6,6 +6,7 @@ import { shownSize } from './size'
 import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
+vi.mock('@/launchCheck', async (original) => ({ ...(await original<typeof import('@/launchCheck')>()), updateOrdered: vi.fn(() => true) }))
 vi.mock('@/host/device/runtime', async (original) => ({ ...(await original<typeof import('@/host/device/runtime')>()), restartApp: vi.fn() }))
 
 const Update = (await import('./update.vue')).default
@@ -13,6 +14,8 @@ const { flush, mountScreen, until } = await import('@/test/mountScreen')
 const { globalData } = await import('@/globalData')
 const runtime = await import('@/host/device/runtime')
 const { REASONS } = await import('@/host/device/updatePackage')
+const { updateOrdered } = await import('@/launchCheck')
+const { topScreen } = await import('@/host')
 
 const pair = generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
 const PACKAGE_URL = 'http://127.0.0.1:4317/files/update/signed/tolvane-1.2.0.tpk'
@@ -75,6 +78,16 @@ describe('the update size figure', () => {
 })
 
 describe('the update screen', () => {
+  it('opened by no version check of this launch (a reload, a typed address): fetches nothing and leaves for the home tab', async () => {
+    vi.mocked(updateOrdered).mockReturnValueOnce(false)
+    const fetchSpy = serve(pkg())
+    await openUpdate()
+    await flush()
+    expect(fetchSpy).not.toHaveBeenCalled()
+    expect(topScreen()?.route).toBe('pages/index/index')
+    expect(installed()).toBeNull()
+  })
+
   it('reads 下载中0% with an empty bar and the size 0.00 before the first progress report', async () => {
     vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)))
     const screen = await openUpdate()
