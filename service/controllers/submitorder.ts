@@ -36,7 +36,7 @@ export function register(ctx: ServiceContext): void {
     if (deduction) consume.push({ kind: deduction.kind, amount: deduction.consume })
 
     const beans = pricing.type === SectionCode.GoldBean
-    const paymethod = advanceMethod(body.paymethod, beans ? 'beans' : 'cents')
+    const paymethod = advanceMethod(body.paymethod)
     const order = createOrder(ctx, {
       memberId: member.id,
       type: pricing.type,
