@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { availableParallelism } from 'node:os'
+import { chromiumPath, QUIET_FLAGS } from './scripts/chromium.mjs'
 
 /**
  * Each worker starts a stand-in service of its own (e2e/fixtures.ts), so the tests run in
@@ -13,15 +13,6 @@ const workers = Number(process.env.TOLVANE_E2E_WORKERS) || Math.max(1, Math.min(
 // stand-in they start (one per worker, e2e/fixtures.ts) reads raised per-client
 // limits from the environment. The workers inherit it from here.
 process.env.TOLVANE_LIMIT_SCALE ??= '100'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,7 +32,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: QUIET_FLAGS,
     },
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { chromiumPath, QUIET_FLAGS } from './chromium.mjs'
 // the simulator Lighthouse runs: its timeline of the last run is what the LCP figure was computed from
 import { Simulation } from 'lighthouse/core/lib/lantern/lantern.js'
 
@@ -130,11 +131,10 @@ try {
   await waitForLine(server, /stand-in service on/)
   const base = `http://127.0.0.1:${port}`
 
-  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync']
+  const flags = ['--headless=new', ...QUIET_FLAGS]
   // root has no user namespace sandbox here
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  chrome = await chromeLauncher.launch({ chromePath: process.env.CHROMIUM_PATH || 'chromium', chromeFlags: flags })
+  chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
 
   const rows = []
   for (const [name, path] of ROUTES) {

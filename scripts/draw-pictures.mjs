@@ -20,6 +20,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath, QUIET_FLAGS } from './chromium.mjs';
 
 import { tabPictures } from './pictures/tabs.mjs';
 import { emblemPictures } from './pictures/emblem.mjs';
@@ -46,18 +47,10 @@ for (const p of pictures) {
   seen.add(p.file);
 }
 
-const args = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const args = ['--headless', ...QUIET_FLAGS];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 try {
   const pages = new Map();
   // one page per scale: the scale is the context's device pixel ratio

@@ -93,6 +93,11 @@ export function buyNowItem(ctx: ServiceContext, body: Record<string, unknown>): 
 const isBeans = (item: Item) => Number(item.product.type) === SectionCode.GoldBean
 const sum = (items: Item[], unit: (i: Item) => Cents) => items.reduce((s, i) => s + timesCount(unit(i), i.num), 0)
 
+/** Beans are whole counts: a bean figure priced as cents (× 100) is written "600", never "600.00". */
+const beansText = (hundredths: number) => String(hundredths / 100)
+/** A figure of these goods as the answers write it: beans for gold-bean goods, else money. */
+const figureText = (beans: boolean, value: number) => (beans ? beansText(value) : formatCents(value))
+
 /** Items per shop, shops in id order, items in the order given; freight on each shop's money goods. */
 function byShop(items: Item[], withFreight: boolean): ShopGoods[] {
   const shops = new Map<number, Item[]>()
@@ -107,6 +112,8 @@ function byShop(items: Item[], withFreight: boolean): ShopGoods[] {
       return { shop, items: own, shipfee: withFreight ? freightCents(shop, sum(own.filter((i) => !isBeans(i)), (i) => i.price)) : 0 }
     })
 }
+
+export const MIXED_BEANS = '金豆商品请单独结算'
 
 /** The figures of a cart checkout of these (ticked) items. */
 export function priceCart(items: Item[]): Pricing {
@@ -172,6 +179,8 @@ function cartRow(item: Item) {
     price: item.priceText,
     num: line.num,
     checked: line.checked,
+    // the screens write a gold-bean line's price in beans
+    type: item.product.type,
   }
 }
 
@@ -179,10 +188,14 @@ const quotaPriceText = (item: Item) => (item.quotaPrice === item.price ? item.pr
 
 const allTicked = (items: Item[]) => (items.length > 0 && items.every((i) => i.line?.checked === 1) ? 1 : 0)
 
-/** The answer of "Cart/cartinfo" (`CartInfo`). */
+/**
+ * The answer of "Cart/cartinfo" (`CartInfo`). Its `total` counts beans when only gold-bean goods are
+ * ticked; ticked beside money goods (which the checkout refuses) they are left out of the money.
+ */
 export function cartInfo(ctx: ServiceContext, memberId: number) {
   const items = cartItems(ctx, memberId)
   const ticked = items.filter((i) => i.line?.checked === 1)
+  const onlyBeans = ticked.length > 0 && ticked.every(isBeans)
   return {
     checkedall: allTicked(items),
     shoplist: byShop(items, false).map(({ shop, items: own }) => ({
@@ -191,7 +204,7 @@ export function cartInfo(ctx: ServiceContext, memberId: number) {
       checkedall: allTicked(own),
       items: own.map(cartRow),
     })),
-    total: formatCents(sum(ticked, (i) => i.price)),
+    total: onlyBeans ? beansText(sum(ticked, (i) => i.price)) : formatCents(sum(ticked.filter((i) => !isBeans(i)), (i) => i.price)),
     cartnum: items.length,
   }
 }
@@ -210,6 +223,8 @@ function extraOf(ctx: ServiceContext, memberId: number, pricing: Pricing) {
 /** The answer of "Cart/cartchecked": the ticked lines per shop with quota prices and freight. */
 export function cartChecked(ctx: ServiceContext, memberId: number) {
   const pricing = priceCart(tickedItems(ctx, memberId))
+  // beans and money make no one figure: the checkout says so before the order would
+  if (pricing.mixesBeans) throw new ServiceFailure(MIXED_BEANS)
   return {
     shoplist: pricing.shops.map(({ shop, items, shipfee }) => ({
       shopid: shop.id,
@@ -218,8 +233,8 @@ export function cartChecked(ctx: ServiceContext, memberId: number) {
       shipfee: formatCents(shipfee),
       items: items.map((i) => ({ ...cartRow(i), price2: quotaPriceText(i) })),
     })),
-    amount: formatCents(pricing.amount),
-    total: formatCents(pricing.total),
+    amount: figureText(pricing.type === SectionCode.GoldBean, pricing.amount),
+    total: figureText(pricing.type === SectionCode.GoldBean, pricing.total),
     balance6: formatCents(balanceOf(ctx, memberId, 6)),
     extra: extraOf(ctx, memberId, pricing),
   }
@@ -243,8 +258,8 @@ export function buyNowCheckout(ctx: ServiceContext, memberId: number, item: Item
     specname: specname(combination),
     specification: item.specification,
     num,
-    amount: formatCents(pricing.amount),
-    total: formatCents(pricing.total),
+    amount: figureText(pricing.type === SectionCode.GoldBean, pricing.amount),
+    total: figureText(pricing.type === SectionCode.GoldBean, pricing.total),
     extra: extraOf(ctx, memberId, pricing),
   }
 }

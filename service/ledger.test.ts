@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ServiceContext } from './context.ts'
-import { balanceOf, CREDIT, DEBIT, entriesOf, move, type Leg } from './ledger.ts'
+import { BALANCE_KINDS, balanceOf, CREDIT, DEBIT, entriesOf, ENTRY_TYPES, move, type Leg } from './ledger.ts'
 import { call, control, signIn, testServer } from './test-kit.ts'
 import { otherMember } from './seed/test-members.ts'
 
@@ -85,6 +85,39 @@ describe('member/account', () => {
     const msg = (await call(app, 'member/account', { guid, form: { type: '1' } })).json.msg
     expect(msg.balance).not.toBe('1288.50')
     expect(msg.data.some((e: { amount: string }) => e.amount === '500.00')).toBe(false)
+  })
+})
+
+describe('the seed', () => {
+  // which way each category moves a balance; a transfer goes either way
+  const WAY: Record<string, typeof CREDIT | typeof DEBIT | null> = {
+    recharge: CREDIT, refund: CREDIT, commissionIn: CREDIT, earn: CREDIT, grant: CREDIT, buy: CREDIT, transferIn: CREDIT,
+    orderPay: DEBIT, orderUse: DEBIT, withdraw: DEBIT, couponBuy: DEBIT, toWallet: DEBIT, transferOut: DEBIT,
+    transfer: null,
+  }
+
+  it('writes each entry the way its category moves the balance', () => {
+    const wrong: string[] = []
+    for (const memberId of [1, 2, 3]) {
+      for (const kind of BALANCE_KINDS) {
+        const names = Object.entries(ENTRY_TYPES[kind] as Record<string, string>)
+        for (const e of entriesOf(ctx, memberId, kind)) {
+          const name = names.find(([, key]) => key === e.typeid)?.[0]
+          const way = name === undefined ? undefined : WAY[name]
+          if (way === undefined || (way !== null && way !== e.type)) wrong.push(`${memberId}/${kind} ${e.remark1} (${e.typeid}) type ${e.type}`)
+        }
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('answers a deduction from the supermarket quota as a debit', async () => {
+    const guid = await signIn(app)
+    const data = (await call(app, 'member/account', { guid, form: { type: '6' } })).json.msg.data
+    expect(data.map((e: { type: number; remark1: string; amount: string }) => [e.type, e.remark1, e.amount])).toEqual([
+      [DEBIT, '订单抵扣', '20.00'],
+      [CREDIT, '额度发放', '300.00'],
+    ])
   })
 })
 

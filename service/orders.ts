@@ -11,7 +11,7 @@ import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type Leg } from './ledg
 import { stamp } from './time.ts'
 import { formatCents, parseCents, timesCount, type Cents } from './money.ts'
 import { seedOrders } from './seed/orders.ts'
-import { BalanceKind, OrderStatus, SectionCode } from '../src/util/codes.ts'
+import { BalanceKind, OrderStatus, PayMethod, SectionCode } from '../src/util/codes.ts'
 
 export type { OrderStatus }
 
@@ -206,7 +206,7 @@ export interface NewOrder {
   shipfee?: Cents
   /** what is left to pay after deductions (cents; beans for type 5); default total + shipfee */
   amount?: number
-  /** default 1 */
+  /** default 1; a gold-bean order always records PayMethod.GoldBeans */
   paymethod?: number
   /** balances the order uses up now (quota, supermarket quota, consumption wallet, beans...): debited through the ledger, given back once on cancel */
   consume?: { kind: BalanceKind; amount: number; remark1?: string }[]
@@ -319,7 +319,8 @@ export function createOrder(ctx: ServiceContext, input: NewOrder): OrderRecord {
     amount,
     remark: input.remark ?? '',
     address: { ...input.address },
-    paymethod: input.paymethod ?? 1,
+    // a gold-bean order has one method, whatever the checkout sent
+    paymethod: beans ? PayMethod.GoldBeans : (input.paymethod ?? 1),
     expressno: '',
     expressid: '',
     cansold: 0,

@@ -19,12 +19,8 @@ import { BalanceKind, OrderStatus, PayMethod } from '../src/util/codes.ts'
 export type PayableType = '' | '1' | '2'
 
 export const WALLET = PayMethod.Wallet
-/**
- * A gold-bean order's one method. Not 4: the payment screen checks the wallet before paying with 4,
- * and the wallet has nothing to do with beans. Any code but 1 and 4 goes through the payment
- * bridge, so the beans are taken when the attempt settles (the sandbox sheet's confirm).
- */
-const BEANS = BalanceKind.GoldBeans
+// a gold-bean order's one method (see PayMethod): its beans go when the attempt settles
+const BEANS = PayMethod.GoldBeans
 const METHODS = { [PayMethod.Wxpay]: '微信支付', 2: '支付宝支付', [PayMethod.Wallet]: '余额支付' } as const
 const GOODS_METHODS: Record<string, string> = { ...METHODS }
 const RECHARGE_METHODS: Record<string, string> = { [PayMethod.Wxpay]: METHODS[PayMethod.Wxpay], 2: METHODS[2] }
@@ -32,13 +28,13 @@ const BEAN_METHODS: Record<string, string> = { [BEANS]: '金豆支付' }
 
 /**
  * The method a new goods order records, from what the checkout sent (it sends 1 as its advance
- * choice, also for gold-bean goods): one the service offers for goods, or the refusal. A gold-bean
- * order records its only method, the beans. Absent or empty: 1.
+ * choice, also for gold-bean goods): one the service offers for goods, or the refusal. Absent or
+ * empty: 1. The order book records a gold-bean order's own method whatever was sent.
  */
-export function advanceMethod(value: unknown, unit: 'cents' | 'beans'): number {
+export function advanceMethod(value: unknown): number {
   const method = isEmpty(value) ? 1 : num(value)
   if (!Object.hasOwn(GOODS_METHODS, String(method))) throw new ServiceFailure('不支持该支付方式')
-  return unit === 'beans' ? WALLET : method
+  return method
 }
 
 /** What settling a coupon or recharge payable credits. */
@@ -160,7 +156,7 @@ function goodsPayable(order: OrderRecord): Payable {
     amount: order.amount,
     unit: order.unit,
     addtime: order.addtime,
-    paymethod: order.unit === 'beans' ? BEANS : order.paymethod,
+    paymethod: order.paymethod,
     methods: order.unit === 'beans' ? BEAN_METHODS : GOODS_METHODS,
     paid: order.status !== OrderStatus.Unpaid,
     order,

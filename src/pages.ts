@@ -9,6 +9,8 @@ export type ControlKind = 'segmented control' | 'rich-text renderer' | 'popup' |
 export interface TitleButton {
   text: string
   color: string
+  /** px; the bar's own size when absent */
+  fontSize?: number
 }
 
 export interface PageEntry {
@@ -104,7 +106,7 @@ const rows = [
   ['pages/bindpersom/bindpersom', '绑定推荐人', 'none'],
   ['pages/xiaofeiWallet/xiaofeiWallet', '消费钱包', 'none'],
   ['pages/importGoods/importGoods', '进口商品', 'transparent'],
-  ['pages/groupOrder/groupOrderList', '团购订单', 'white', [white('首页 ')]],
+  ['pages/groupOrder/groupOrderList', '团购订单', 'white', [{ ...white('首页 '), fontSize: 14 }]],
 ] as const satisfies readonly Row[]
 
 /** Every route of the app, as the page table names it: "pages/<folder>/<name>". */

@@ -82,8 +82,8 @@ describe('member/cartcheck', () => {
       specname: '图案:蝴蝶 颜色:黑',
       specification: '6_12',
       num: 2,
-      amount: '400.00',
-      total: '400.00',
+      amount: '400',
+      total: '400',
     })
     expect(await cart()).toEqual([])
   })
@@ -132,6 +132,7 @@ describe('Cart/cartinfo, Cart/check and Cart/batchdel', () => {
       price: '92.00',
       num: 1,
       checked: 1,
+      type: 1,
     })
     expect(await info(await signIn(app, otherMember))).toEqual({ checkedall: 0, shoplist: [], total: '0.00', cartnum: 0 })
   })

@@ -42,6 +42,27 @@ describe('Cart/cartchecked', () => {
   })
 })
 
+describe('gold-bean figures', () => {
+  const cartinfo = () => call(app, 'Cart/cartinfo', { guid: session.guid }).then((a) => a.json.msg)
+
+  it('are whole counts of beans in the cart, its checkout and a buy-now checkout', async () => {
+    // 107 costs 300 beans, 109 260, 108 with options 6_12 200
+    await setCart([{ productid: 107, specification: '51', num: 2 }, { productid: 109, num: 1 }])
+    const info = await cartinfo()
+    expect([info.total, info.shoplist[0].items.map((l: any) => [l.price, l.type])]).toEqual(['860', [['300', 5], ['260', 5]]])
+    const { msg } = await checked()
+    expect([msg.total, msg.amount]).toEqual(['860', '860'])
+    expect((await buyNow({ productid: '108', specification: '6_12', num: '1' })).msg).toMatchObject({ total: '200', amount: '200' })
+  })
+
+  it('stay out of the money beside money goods, and the checkout refuses the mix', async () => {
+    await setCart([{ productid: 107, specification: '51', num: 2 }, { productid: 300, num: 1 }])
+    const info = await cartinfo()
+    expect([info.total, info.shoplist.flatMap((s: any) => s.items.map((l: any) => l.type))]).toEqual(['19.90', [5, 1]])
+    expect(await checked()).toEqual({ code: 1, msg: '金豆商品请单独结算' })
+  })
+})
+
 describe('member/cartcheck figures', () => {
   it('gives the balances of the ledger and what the goods need of them', async () => {
     const wholesale = await buyNow({ productid: '104', num: '2' })

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts'
 import { createOrder } from '../orders.ts'
 import { createPayable } from '../payables.ts'
 import { call, control, memberSuite } from '../test-kit.ts'
+import { PayMethod } from '../../src/util/codes.ts'
 
 let ctx!: ServiceContext
 const { app, session } = memberSuite({ controllers: [(c) => void (ctx = c)] })
@@ -27,7 +28,7 @@ describe('order/orderinfo', () => {
       paymethodlist: { 1: '微信支付', 2: '支付宝支付', 4: '余额支付' },
     })
     const beans = createOrder(ctx, { memberId: 1, type: 5, lines: [{ productid: 109, num: 1 }], address: ADDRESS }).orderno
-    expect((await post('order/orderinfo', { orderno: beans, type: '' })).msg).toMatchObject({ amount: '260', paymethod: 5, paymethodlist: { 5: '金豆支付' } })
+    expect((await post('order/orderinfo', { orderno: beans, type: '' })).msg).toMatchObject({ amount: '260', paymethod: PayMethod.GoldBeans, paymethodlist: { [PayMethod.GoldBeans]: '金豆支付' } })
     const recharge = createPayable(ctx, { memberId: 1, type: '2', amount: 10000, credits: [{ kind: 1, amount: 10000, remark1: '钱包充值', typeid: '1' }] })
     expect((await post('order/orderinfo', { orderno: recharge.orderno, type: '2' })).msg).toMatchObject({ amount: '100.00', paymethodlist: { 1: '微信支付', 2: '支付宝支付' } })
     // the number of a recharge is no goods order, and the type is checked
@@ -91,7 +92,7 @@ describe('paying a gold-bean order', () => {
     expect((await sandbox('describe', orderString)).json).toMatchObject({ provider: 'alipay', amount: '260', unit: 'beans', state: 'open' })
     expect((await sandbox('settle', orderString)).json.state).toBe('settled')
     expect([await beans(), await wallet()]).toEqual(['740', '0.00'])
-    expect((await control(app, 'order', { orderno })).json).toMatchObject({ status: 1, paymethod: 5 })
+    expect((await control(app, 'order', { orderno })).json).toMatchObject({ status: 1, paymethod: PayMethod.GoldBeans })
     expect(await sandbox('settle', orderString)).toEqual({ status: 400, json: { error: '订单已支付' } })
     expect(await beans()).toBe('740')
   })

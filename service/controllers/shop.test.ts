@@ -46,6 +46,25 @@ describe('shop/productlist', () => {
     expect(ids(await list({ type: 4, sort }))).toEqual(expected)
   })
 
+  it.each([
+    ['3', [1, 2, 4, 3]],
+    ['4', [4, 2, 1, 3]],
+  ])('sort %s orders prices in exact cents, an unreadable price last', async (sort, expected) => {
+    // 0.01 apart, where a float can no longer tell them apart
+    const app = testServer({
+      controllers: [
+        (ctx: ServiceContext) =>
+          products(ctx).set([
+            product({ id: 1, title: '甲', type: 4, price: '90071992547409.91' }),
+            product({ id: 2, title: '乙', type: 4, price: '90071992547409.90' }),
+            product({ id: 3, title: '丙', type: 4, price: '面议' }),
+            product({ id: 4, title: '丁', type: 4, price: '9.90' }),
+          ]),
+      ],
+    })
+    expect(ids((await call(app, 'shop/productlist', { json: { type: 4, sort } })).json.msg)).toEqual(expected)
+  })
+
   it('pages a plain list, or answers {data, total} with showpage 1', async () => {
     expect(ids(await list({ page: 2, pagesize: 4 }))).toEqual([5, 6])
     const paged = (await list({ page: 1, pagesize: 4, showpage: 1 })) as { data: unknown[]; total: number }

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context.ts'
 import { products, type ProductRecord } from '../catalogue.ts'
 import { isEmpty, num, text } from '../fields.ts'
+import { parseCents } from '../money.ts'
 import { categoryTree } from '../seed/categories.ts'
 
 /** What a list row carries of a product. */
@@ -55,11 +56,16 @@ export function register(ctx: ServiceContext): void {
         (keyword === '' || p.title.includes(keyword)),
     )
     const bySales = (a: ProductRecord, b: ProductRecord) => salesOf(a) - salesOf(b)
-    const byPrice = (a: ProductRecord, b: ProductRecord) => Number(a.price) - Number(b.price)
+    // in exact cents; a price that does not read goes last either way
+    const byPrice = (a: ProductRecord, b: ProductRecord, direction: 1 | -1) => {
+      const [x, y] = [parseCents(a.price), parseCents(b.price)]
+      if (x === null || y === null) return Number(x === null) - Number(y === null)
+      return direction * (x - y)
+    }
     if (sort === 1) list = [...list].sort((a, b) => bySales(b, a) || a.id - b.id)
     else if (sort === 2) list = [...list].sort((a, b) => bySales(a, b) || a.id - b.id)
-    else if (sort === 3) list = [...list].sort((a, b) => byPrice(b, a) || a.id - b.id)
-    else if (sort === 4) list = [...list].sort((a, b) => byPrice(a, b) || a.id - b.id)
+    else if (sort === 3) list = [...list].sort((a, b) => byPrice(a, b, -1) || a.id - b.id)
+    else if (sort === 4) list = [...list].sort((a, b) => byPrice(a, b, 1) || a.id - b.id)
     const rows = list.slice((page - 1) * pagesize, page * pagesize).map(productRow)
     return num(body.showpage) === 1 ? { data: rows, total: list.length } : rows
   })

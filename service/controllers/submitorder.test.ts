@@ -4,6 +4,7 @@ import { secondMember } from '../seed/test-members.ts'
 import { balanceOf, balancesOf, setBalanceForTest } from '../ledger.ts'
 import { allOrders, findOrder } from '../orders.ts'
 import { products } from '../catalogue.ts'
+import { PayMethod } from '../../src/util/codes.ts'
 
 const { app, session } = memberSuite()
 
@@ -189,6 +190,21 @@ describe('the payment method of a new order', () => {
 
   it('records the beans for gold-bean goods, whichever goods method the checkout sent', async () => {
     const order = findOrder(ctx(), (await buy({ type: '5', productid: '108', specification: '6_12', paymethod: '1' })).msg)!
-    expect(order).toMatchObject({ unit: 'beans', paymethod: 4 })
+    expect(order).toMatchObject({ unit: 'beans', paymethod: PayMethod.GoldBeans })
+  })
+
+  it('names one bean code in the payment answer and in the order detail, before and after paying', async () => {
+    const orderno = (await buy({ type: '5', productid: '108', specification: '6_12', paymethod: '4' })).msg
+    const post = async (path: string, form: Record<string, string>) => (await call(app, path, { guid: session.guid, form })).json.msg
+    const codes = async () => {
+      const info = await post('order/orderinfo', { orderno, type: '' })
+      return [info.paymethod, Object.keys(info.paymethodlist), (await post('Member/orderdetail', { orderno })).paymethod]
+    }
+    const bean = PayMethod.GoldBeans
+    expect(await codes()).toEqual([bean, [String(bean)], bean])
+    const orderString = await post('shop/payment', { orderno, type: '', paymethod: String(bean) })
+    await app.inject({ method: 'POST', url: '/sandbox/pay/settle', payload: { orderString } })
+    expect((await post('Member/orderdetail', { orderno })).status).toBe(1)
+    expect(await codes()).toEqual([bean, [String(bean)], bean])
   })
 })

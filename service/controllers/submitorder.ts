@@ -3,7 +3,7 @@ import { ServiceFailure } from '../failure.ts'
 import { isEmpty, text } from '../fields.ts'
 import { ownAddress } from '../addresses.ts'
 import { cartLines, cartSlice } from '../cart.ts'
-import { buyNowItem, priceBuyNow, priceCart, tickedItems } from '../checkout.ts'
+import { buyNowItem, MIXED_BEANS, priceBuyNow, priceCart, tickedItems } from '../checkout.ts'
 import { createOrder, type NewOrder } from '../orders.ts'
 import { advanceMethod } from '../payables.ts'
 import { BalanceKind, SectionCode } from '../../src/util/codes.ts'
@@ -27,7 +27,7 @@ export function register(ctx: ServiceContext): void {
     const buyNow = !isEmpty(body.productid)
     const items = buyNow ? [buyNowItem(ctx, body)] : tickedItems(ctx, member.id)
     const pricing = buyNow ? priceBuyNow(items[0]!) : priceCart(items)
-    if (pricing.mixesBeans) throw new ServiceFailure('金豆商品请单独结算')
+    if (pricing.mixesBeans) throw new ServiceFailure(MIXED_BEANS)
 
     const deduction = isEmpty(body.balance2) ? null : pricing.deduction
     if (!isEmpty(body.balance2) && !deduction) throw new ServiceFailure('该商品不支持额度抵扣')
@@ -36,7 +36,7 @@ export function register(ctx: ServiceContext): void {
     if (deduction) consume.push({ kind: deduction.kind, amount: deduction.consume })
 
     const beans = pricing.type === SectionCode.GoldBean
-    const paymethod = advanceMethod(body.paymethod, beans ? 'beans' : 'cents')
+    const paymethod = advanceMethod(body.paymethod)
     const order = createOrder(ctx, {
       memberId: member.id,
       type: pricing.type,

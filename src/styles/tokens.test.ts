@@ -9,7 +9,7 @@ const tokensCss = readFileSync(tokensFile, 'utf8')
 
 /**
  * What may carry a colour in every component and CSS file under src/, the tokens file aside: the
- * styles, and the templates less their inline pictures (an SVG draws in its own colours).
+ * styles and the templates, inline pictures included (an icon draws in currentColor or a token).
  */
 function styleSources(): { file: string; css: string }[] {
   return readdirSync(src, { recursive: true, encoding: 'utf8' })
@@ -20,7 +20,7 @@ function styleSources(): { file: string; css: string }[] {
       const text = readFileSync(file, 'utf8')
       if (file.endsWith('.css')) return { file: relative(src, file), css: text }
       const styles = [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1])
-      const template = /<template>([\s\S]*)<\/template>/.exec(text)?.[1]?.replace(/<svg[\s\S]*?<\/svg>/g, '') ?? ''
+      const template = /<template>([\s\S]*)<\/template>/.exec(text)?.[1] ?? ''
       return { file: relative(src, file), css: [...styles, template].join('\n') }
     })
 }

@@ -26,10 +26,16 @@ export const OrderStatus = {
 } as const
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus]
 
-/** How an order is paid: 1 outside through "wxpay", 4 from the wallet; any other code outside through "alipay". */
+/**
+ * How an order is paid: 1 outside through "wxpay", 4 from the wallet; any other code outside through "alipay".
+ * A gold-bean order records and offers `GoldBeans` alone. It is not 4: the payment screen checks the
+ * wallet's money before paying with 4 and shows the wallet under that tile, and beans are no money. As
+ * an "other" code it goes through the payment sheet, and the beans are taken when that payment settles.
+ */
 export const PayMethod = {
   Wxpay: 1,
   Wallet: 4,
+  GoldBeans: 5,
 } as const
 export type PayMethod = (typeof PayMethod)[keyof typeof PayMethod]
 

@@ -81,6 +81,18 @@ describe('the cart tab', () => {
   })
 
   it.each([
+    ['beans when gold-bean goods alone are ticked', 0, '600', '合计：600金豆'],
+    ['money when money goods are ticked beside them', 1, '19.90', '合计：¥19.90'],
+  ])('writes a gold-bean line in beans; the total counts %s', async (_name, moneyTicked, total, footerText) => {
+    const beans = line(1, { price: '300', type: 5 })
+    const money = line(2, { type: '1', checked: moneyTicked })
+    service.always('Cart/cartinfo', cartAnswer({ checkedall: 0, shoplist: [{ checkedall: 0, items: [beans, money] }], total, cartnum: 2 }))
+    await open()
+    expect(lines().map((l) => l.get('.line-price').text())).toEqual(['300金豆', '¥19.90'])
+    expect(footer().get('.footer-total').text()).toBe(footerText)
+  })
+
+  it.each([
     ['null', null, 'false'],
     ['absent', undefined, 'false'],
     ['the text "0"', '0', 'false'],

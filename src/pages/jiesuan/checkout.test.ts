@@ -37,6 +37,16 @@ describe('readCheckout', () => {
     expect([plain(view.total1), plain(view.amount1)]).toEqual(['23', '28'])
   })
 
+  it('a cart of gold-bean goods alone counts beans; one line of money goods makes it general goods', () => {
+    const beanLine = (title: string) => ({ title, price: '300', price2: '', num: 2, type: 5 })
+    const beans = { shoplist: [{ shipfee: '0.00', items: [beanLine('豆甲'), { ...beanLine('豆乙'), type: '5' }] }], total: '1200', amount: '1200' }
+    const view = readCheckout(beans, { buyNow: false, router: {} })!
+    expect([view.type, view.total, view.amount]).toEqual([5, '1200', '1200'])
+    expect(view.lines.map((l) => [l.price, l.quotaPrice])).toEqual([['300金豆', '300金豆'], ['300金豆', '300金豆']])
+    const mixed = { ...beans, shoplist: [{ items: [beanLine('豆甲'), { title: '钱', price: '4', price2: '3', num: 1, type: 1 }] }] }
+    expect(readCheckout(mixed, { buyNow: false, router: {} })!.type).toBe(1)
+  })
+
   it.each([
     ['plain regional goods pay one quota price and show the answer quantity', regional(), {}, true, '¥25.00', '¥12.50+25.00额度', 'x2', '12.5'],
     ['a group-buy regional product has no deduction figures', regional({ isgroup: 1 }), {}, false, '¥25.00', '¥25.00', 'x3', ''],

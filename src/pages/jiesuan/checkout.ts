@@ -1,5 +1,6 @@
 import { multiply, readMoney, sum, type Money } from '@/util/money'
-import { code, idOf, isRecord, number, pictureOf, text } from '@/util/values'
+import { code, idOf, isCode, isRecord, number, pictureOf, text } from '@/util/values'
+import { priceText } from '@/components/catalogue/format'
 import { SectionCode } from '@/util/codes'
 
 const rowsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
@@ -60,7 +61,7 @@ export interface CheckoutLine {
 
 /** The checkout answer as the screen shows it: every figure a text as the service sent it, the quota figures exact. */
 export interface CheckoutView {
-  /** the section of the goods (a cart checkout is always general goods) */
+  /** the section of the goods (a cart checkout is general goods, or gold-bean goods when it holds them alone) */
   type: number
   /** regional goods outside a flash sale, which offer the deduction */
   plainRegional: boolean
@@ -114,15 +115,27 @@ function buyNowLines(answer: Record<string, unknown>, product: Record<string, un
   ]
 }
 
+const isBeanLine = (line: Record<string, unknown>) => isCode(line.type, SectionCode.GoldBean)
+
 function cartLines(answer: Record<string, unknown>): CheckoutLine[] {
-  return cartLinesOf(answer).map((line) => ({
-    picture: pictureOf(line.indexpic),
-    title: text(line.title),
-    specname: text(line.specname),
-    price: `¥${text(line.price)}`,
-    quotaPrice: withQuota(line),
-    quantity: `x${text(line.num)}`,
-  }))
+  return cartLinesOf(answer).map((line) => {
+    const price = priceText(line.price, isBeanLine(line))
+    return {
+      picture: pictureOf(line.indexpic),
+      title: text(line.title),
+      specname: text(line.specname),
+      price,
+      // beans have no quota price
+      quotaPrice: isBeanLine(line) ? price : withQuota(line),
+      quantity: `x${text(line.num)}`,
+    }
+  })
+}
+
+/** A cart checkout of gold-bean goods alone counts beans; any other is general goods. */
+function cartType(answer: Record<string, unknown>): number {
+  const lines = cartLinesOf(answer)
+  return lines.length > 0 && lines.every(isBeanLine) ? SectionCode.GoldBean : SectionCode.General
 }
 
 /**
@@ -133,7 +146,7 @@ export function readCheckout(answer: unknown, request: CheckoutRequest): Checkou
   if (!isRecord(answer)) return null
   const product = request.buyNow && isRecord(answer.product) ? answer.product : {}
   const extra = isRecord(answer.extra) ? answer.extra : {}
-  const type = request.buyNow ? (code(product.type) ?? SectionCode.General) : SectionCode.General
+  const type = request.buyNow ? (code(product.type) ?? SectionCode.General) : cartType(answer)
   const plainRegional = request.buyNow && isPlainRegional(product)
   const figures = plainRegional ? regionalFigures(product) : request.buyNow ? { total1: null, amount1: null } : cartFigures(answer)
   return {

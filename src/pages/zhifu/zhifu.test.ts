@@ -5,6 +5,7 @@ import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 import { deferred } from '@/test/deferred'
+import { PayMethod } from '@/util/codes'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 
@@ -160,6 +161,19 @@ describe('payment screen: outside payment', () => {
     expect(bridge).toHaveBeenCalledExactlyOnceWith(provider, 'tvp_fresh')
     expect(routes()).toEqual(['pages/usercenter/usercenter'])
     expect(loadingClaimed()).toBe(false)
+  })
+
+  it('a gold-bean order pays through the sheet with its beans: no wallet figure, no wallet check', async () => {
+    const bean = PayMethod.GoldBeans
+    service.always('member/account', ok({ balance: '0.00' }))
+    service.always('order/orderinfo', ok(order({ amount: '600', paymethod: bean, paymethodlist: { [bean]: '金豆支付' } }))).always('shop/payment', ok('tvp_beans'))
+    await open()
+    expect(tiles().map((t) => [t.text(), t.attributes('aria-checked')])).toEqual([['金豆支付', 'true']])
+    await payNow()
+    expect(body('shop/payment')).toEqual([{ orderno: 'T20261226001', type: '', paymethod: String(bean) }])
+    expect(bridge).toHaveBeenCalledExactlyOnceWith('alipay', 'tvp_beans')
+    expect(noticeLog).not.toContain('notice:余额不足,请更换支付方式')
+    expect(routes()).toEqual(['pages/usercenter/usercenter'])
   })
 
   it('a failed payment only ends "支付中": no notice, the screen stays, the next tap asks for a new order string', async () => {
