@@ -184,11 +184,12 @@ export const transients: Transient[] = [
   },
   {
     name: 'the agreement popup',
-    piece: '.van-popup',
+    piece: '.xieyi-popup',
     async open(page) {
       await openScreen(page, '/pages/reg/reg')
       await topScreen(page).getByRole('button', { name: '《用户使用协议》' }).click()
-      await expect(page.locator('.van-popup:visible')).not.toBeEmpty()
+      // the sign-in screens' "Loading..." indicator is a Vant popup too, and may still be fading
+      await expect(page.locator('.xieyi-popup:visible')).not.toBeEmpty()
       await settled(page)
     },
   },
@@ -205,7 +206,7 @@ export const transients: Transient[] = [
   },
   {
     name: 'the region picker',
-    piece: '.van-popup',
+    piece: '.van-popup:has(.van-picker)',
     async open(page, request) {
       await signIn(page, request)
       await openScreen(page, '/pages/edit_address/edit_address')

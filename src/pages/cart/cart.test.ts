@@ -86,7 +86,7 @@ describe('the cart tab', () => {
   ])('writes a gold-bean line in beans; the total counts %s', async (_name, moneyTicked, total, footerText) => {
     const beans = line(1, { price: '300', type: 5 })
     const money = line(2, { type: '1', checked: moneyTicked })
-    service.always('Cart/cartinfo', cartAnswer({ checkedall: 0, shoplist: [{ checkedall: 0, items: [beans, money] }], total, cartnum: 2 }))
+    service.always('Cart/cartinfo', ok({ checkedall: 0, shoplist: [{ checkedall: 0, items: [beans, money] }], total, cartnum: 2 }))
     await open()
     expect(lines().map((l) => l.get('.line-price').text())).toEqual(['300金豆', '¥19.90'])
     expect(footer().get('.footer-total').text()).toBe(footerText)
