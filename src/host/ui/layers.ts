@@ -54,10 +54,22 @@ function focusInto(layer: Layer) {
   }
 }
 
+/** The control that had the keyboard last, outside every layer. */
+let lastFocused: HTMLElement | null = null
+
+/**
+ * The control that opened the layer: the focused one, or the one that lost the focus when the
+ * screen turned inert on the way (a dialog waits its turn, a payment masks the screen first).
+ */
+function openerNow(): HTMLElement | null {
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active !== document.body) return active
+  return lastFocused?.isConnected && lastFocused.closest('[inert]') ? lastFocused : null
+}
+
 /** Opens a layer; answers its release, which acts once and gives focus back to the opener. */
 export function openLayer(spec: LayerSpec): () => void {
-  const active = typeof document === 'undefined' ? null : document.activeElement
-  const layer: Layer = { ...spec, opener: active instanceof HTMLElement && active !== document.body ? active : null }
+  const layer: Layer = { ...spec, opener: typeof document === 'undefined' ? null : openerNow() }
   layers.push(layer)
   state.open = layers.length
   // the layer's element is drawn in the same update that opened it
@@ -72,13 +84,34 @@ export function openLayer(spec: LayerSpec): () => void {
     layers.splice(layers.indexOf(layer), 1)
     state.open = layers.length
     if (!wasTop) return
-    // after the update that takes `inert` off the screen beneath: an inert control takes no focus
+    const root = layer.root()
     void nextTick(() => {
       const next = top()
       if (next) focusInto(next)
-      else if (layer.opener?.isConnected) layer.opener.focus({ preventScroll: true })
+      else if (layer.opener) giveBack(layer.opener, root)
     })
   }
+}
+
+/**
+ * Focus goes back to the opener once it can take it: an inert control takes none, and the screen
+ * beneath may stay inert a little longer (a dialog's turn ends after its answer, a payment's
+ * "支付中" after the sheet), and a button stays disabled while its action runs. Unless focus has gone elsewhere meanwhile or another layer has opened.
+ */
+function giveBack(opener: HTMLElement, root: HTMLElement | null) {
+  const settled = () => {
+    if (!opener.isConnected || layers.length > 0) return true
+    const active = document.activeElement
+    if (active && active !== document.body && !root?.contains(active)) return true
+    if (opener.closest('[inert]') || opener.matches(':disabled')) return false
+    opener.focus({ preventScroll: true })
+    return true
+  }
+  if (settled()) return
+  const watcher = new MutationObserver(() => {
+    if (settled()) watcher.disconnect()
+  })
+  watcher.observe(document.body, { attributes: true, attributeFilter: ['inert', 'disabled'], subtree: true })
 }
 
 /** True while any layer is open: the screens beneath take no taps or keys. */
@@ -130,6 +163,7 @@ function onKeydown(event: KeyboardEvent) {
 // focus that lands outside the top layer (a tap on what is not inert: another layer's overlay) goes back in
 function onFocusIn(event: FocusEvent) {
   const layer = top()
+  if (!layer && event.target instanceof HTMLElement) lastFocused = event.target
   const root = layer?.root()
   if (!layer || !root || !(event.target instanceof Node) || root.contains(event.target)) return
   focusInto(layer)
@@ -142,6 +176,7 @@ if (typeof window !== 'undefined') {
 
 /** For tests: forget every layer. */
 export function resetLayersForTests(): void {
+  lastFocused = null
   layers.length = 0
   state.open = 0
 }
