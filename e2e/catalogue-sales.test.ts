@@ -281,7 +281,8 @@ test.describe('the notices', () => {
     await page.goto('/pages/page/page?id=999')
     await expect(notice(page)).toHaveText('内容不存在或已删除')
     await expect(topScreen(page).locator('.notice-line')).toBeVisible()
-    await expect(topScreen(page).locator('.notice-title')).toBeHidden()
+    // blank: the title keeps its empty line
+    await expect(topScreen(page).locator('.notice-title')).toBeEmpty()
     await expect(topScreen(page).locator('.rich-text')).toBeEmpty()
 
     await page.goto('/pages/news_list/news_list?pid=3')

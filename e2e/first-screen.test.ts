@@ -24,11 +24,18 @@ function layoutShift(page: Page): Promise<number> {
 }
 
 /** Holds back the service's answers and its pictures, so the screen is drawn before its data lands, as on a phone. */
-async function slowService(page: Page) {
+async function slowService(page: Page, late = 400) {
   await page.route(/\/(app|files)\//, async (route) => {
-    await new Promise((done) => setTimeout(done, 400))
+    await new Promise((done) => setTimeout(done, late))
     await route.fallback()
   })
+}
+
+/** Waits until the screen's calls and pictures have landed and its pictures are drawn. */
+async function landed(page: Page, ready: string) {
+  await expect(topScreen(page).locator(ready).first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
 }
 
 test.describe('the first screen on a slow network', () => {
@@ -41,9 +48,21 @@ test.describe('the first screen on a slow network', () => {
     test(`the ${name} does not jump when its data and pictures land`, async ({ page }) => {
       await slowService(page)
       await page.goto(path)
-      await expect(topScreen(page).locator(ready).first()).toBeVisible()
-      await page.waitForLoadState('networkidle')
-      await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+      await landed(page, ready)
+      expect(await layoutShift(page)).toBeLessThanOrEqual(0.02)
+    })
+  }
+
+  // each of these draws something only the answer tells: a sale band, a header picture, a title and a date
+  for (const [name, path, ready] of [
+    ['timed-sale product detail', '/pages/product_page/product_page?id=200', '.sale-banner'],
+    ['group buy', '/pages/tuangou/tuangou', '.sale-picture-img'],
+    ['notice detail', '/pages/page/page?id=23', '.notice-time'],
+  ] as const) {
+    test(`the ${name} does not jump when every answer is 800 ms late`, async ({ page }) => {
+      await slowService(page, 800)
+      await page.goto(path)
+      await landed(page, ready)
       expect(await layoutShift(page)).toBeLessThanOrEqual(0.02)
     })
   }

@@ -46,6 +46,8 @@ export function useProductDetail(variant: DetailVariant) {
   const count_time = ref<[string, string, string, string]>(['00', '00', '00', '00'])
   const current = ref(1)
   const popupShown = ref(false)
+  /** the record has arrived (whatever it holds) */
+  const arrived = ref(false)
   let timeId: number | undefined
 
   onLoad((query) => {
@@ -60,6 +62,7 @@ export function useProductDetail(variant: DetailVariant) {
     selectedObj.value = prepared.selectedObj
     goodsDetail.value = prepared.goodsDetail
     isfav.value = prepared.isfav
+    arrived.value = true
     selectedRadio()
     if (variant === 'product' && figure(goodsDetail.value.isgroup) > 0) startCountdown()
   }
@@ -175,6 +178,7 @@ export function useProductDetail(variant: DetailVariant) {
     count_time,
     current,
     popupShown,
+    arrived,
     timeId: () => timeId,
     getgoodsDetail,
     slide,

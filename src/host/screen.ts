@@ -9,6 +9,12 @@ export function provideScreen(record: ScreenRecord): void {
   provide(SCREEN, record)
 }
 
+/** Whether the screen a component is drawn in is the one on top (always, outside a screen). */
+export function screenOnTop(): () => boolean {
+  const record = inject(SCREEN, null)
+  return () => !record || topScreen() === record
+}
+
 function currentRecord(): ScreenRecord {
   const record = inject(SCREEN, null)
   if (!record) throw new Error('screen hooks are used inside a screen only')

@@ -56,7 +56,8 @@ export function openScreen(route: string, screen: Component, options: OpenOption
       },
     }),
     {
-      global: { plugins: [{ install: installAppObjects }], config: { errorHandler: quietlyEndShownFailures } },
+      // popups are drawn in place, where a test of the screen finds them (the app draws them over every screen)
+      global: { plugins: [{ install: installAppObjects }], config: { errorHandler: quietlyEndShownFailures }, stubs: { teleport: true } },
       attachTo: document.body,
     },
   )

@@ -54,9 +54,13 @@ let sheetOpen = false
 export async function sandboxPay(provider: PaymentProvider, orderString: string): Promise<PaymentOutcome> {
   if (sheetOpen) return { ok: false, reason: 'busy' }
   sheetOpen = true
-  const releaseLayer = holdModalLayer()
   const mountPoint = document.createElement('div')
   mountPoint.className = 'payment-sheet-root'
+  // Escape is the sheet's "取消支付"
+  const releaseLayer = holdModalLayer({
+    root: () => mountPoint.querySelector<HTMLElement>('.payment-sheet-layer'),
+    close: () => mountPoint.querySelector<HTMLElement>('.sheet-btn.cancel')?.click(),
+  })
   document.body.appendChild(mountPoint)
   let unmount = () => {}
   try {

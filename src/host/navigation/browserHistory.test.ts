@@ -3,6 +3,7 @@ import { installBrowserHistory } from './browserHistory'
 import { navigateTo, reLaunch, resetStackForTests, stackState } from './stack'
 import { appInert, claimLoading, hideLoading, loadingClaimed, resetLoadingForTests, showLoading } from '../ui/loading'
 import { holdModalLayer } from '../ui/notice'
+import { openLayer, resetLayersForTests } from '../ui/layers'
 
 const routes = () => stackState.stack.map((r) => r.route)
 
@@ -26,6 +27,7 @@ afterEach(() => {
   uninstall()
   hideLoading()
   resetLoadingForTests()
+  resetLayersForTests()
 })
 
 describe('the browser in step with the stack', () => {
@@ -69,7 +71,7 @@ describe('the browser in step with the stack', () => {
   it('Back closes nothing while a dialog or the payment sheet is open, and works again once it has closed', async () => {
     navigateTo('/pages/product_list/product_list?type=4')
     navigateTo('/pages/product_page/product_page?id=3')
-    const release = holdModalLayer()
+    const release = holdModalLayer({ root: () => null, close: () => release() })
     claimLoading('支付中', { mask: true })
     await pressBack()
     await pressBack()
@@ -77,6 +79,28 @@ describe('the browser in step with the stack', () => {
     expect(location.pathname).toBe('/pages/product_page/product_page')
     release()
     await pressBack()
+    expect(routes()).toHaveLength(2)
+  })
+
+  it('Back with a popup open closes the popup alone; the next Back closes the screen', async () => {
+    navigateTo('/pages/product_page/product_page?id=3')
+    const closed: string[] = []
+    const release = openLayer({ root: () => null, closeOnBack: true, close: () => (closed.push('spec'), release()) })
+    await pressBack()
+    expect(closed).toEqual(['spec'])
+    expect(routes()).toHaveLength(2)
+    expect(location.pathname).toBe('/pages/product_page/product_page')
+    await pressBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a dialog over a popup holds Back: neither closes', async () => {
+    navigateTo('/pages/product_page/product_page?id=3')
+    const closed: string[] = []
+    openLayer({ root: () => null, closeOnBack: true, close: () => closed.push('spec') })
+    holdModalLayer({ root: () => null })
+    await pressBack()
+    expect(closed).toEqual([])
     expect(routes()).toHaveLength(2)
   })
 })

@@ -1,6 +1,7 @@
 import { navigateBack, onStackChange, stackDepth, topScreen } from './stack'
 import { routeUrl } from './route'
 import { backHeld } from '../ui/loading'
+import { closeTopLayerOnBack } from '../ui/layers'
 
 /**
  * Keeps the browser in step with the stack, which stays the truth: the address bar shows the top
@@ -24,9 +25,9 @@ export function installBrowserHistory(): () => void {
   const onPopState = (event: PopStateEvent) => {
     if (event.state?.tolvane !== 'floor') return
     // re-arm first, so a Back that closes nothing (depth 1, a dialog or the payment sheet open)
-    // leaves the app as it was and the next Back works
+    // or only a popup leaves the screen as it was and the next Back works
     history.pushState(TOP, '', currentUrl())
-    if (backHeld() || stackDepth() <= 1) return
+    if (backHeld() || closeTopLayerOnBack() || stackDepth() <= 1) return
     navigateBack()
   }
   window.addEventListener('popstate', onPopState)

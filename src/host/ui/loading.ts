@@ -95,8 +95,9 @@ export function appInert(): boolean {
 }
 
 /**
- * True while the browser's Back must close nothing: a dialog or the payment sheet is open. A
- * loading indicator, masked or not, never holds it: the mask stops taps, not the way out.
+ * True while the browser's Back must close nothing: a dialog or the payment sheet is open (an open
+ * popup takes Back itself, see layers.ts). A loading indicator, masked or not, never holds it: the
+ * mask stops taps, not the way out.
  */
 export function backHeld(): boolean {
   return noticeState.dialogs > 0

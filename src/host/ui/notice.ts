@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { openLayer, type LayerSpec } from './layers'
 
 /**
  * The app's one notice slot. A notice replaces the loading indicator; hiding the indicator
@@ -115,11 +116,19 @@ async function openDialog(options: DialogOptions): Promise<DialogAnswer> {
     showNotice(DIALOG_UNAVAILABLE)
     return { confirm: false, cancel: true }
   }
+  // Vant's dialog control is one element, reused for every dialog
+  const root = () => document.querySelector<HTMLElement>('.van-dialog.host-dialog')
+  const showCancel = options.showCancel ?? true
+  const releaseLayer = openLayer({
+    root,
+    // a dialog with one button must be answered: Escape does not close it
+    close: showCancel ? () => root()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
+  })
   const action = await dialog
     .showDialog({
       title: options.title,
       message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
+      showCancelButton: showCancel,
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor,
@@ -127,20 +136,24 @@ async function openDialog(options: DialogOptions): Promise<DialogAnswer> {
       className: 'host-dialog',
     })
     .catch(() => 'cancel' as const)
+    .finally(releaseLayer)
   return { confirm: action === 'confirm', cancel: action !== 'confirm' }
 }
 
 /**
  * A modal layer of the host's own (the payment sheet) counts as a dialog while it is open: the
- * app beneath is inert and Back does nothing. Answers the release, which acts once.
+ * app beneath is inert, Back does nothing, and the keyboard stays in it. Answers the release,
+ * which acts once.
  */
-export function holdModalLayer(): () => void {
+export function holdModalLayer(spec: Omit<LayerSpec, 'closeOnBack'>): () => void {
   noticeState.dialogs++
+  const releaseLayer = openLayer(spec)
   let held = true
   return () => {
     if (!held) return
     held = false
     noticeState.dialogs--
+    releaseLayer()
   }
 }
 

@@ -58,7 +58,7 @@ async function open(service = fakeService().always('index/category', ok(categori
     await w.findAll('.row-button')[1]!.trigger('click')
     await w.find('.region-confirm').trigger('click')
   }
-  const submit = () => w.findAll('button.main').at(-1)!.trigger('click')
+  const submit = () => w.find('.apply-actions button.main').trigger('click')
   return { ...opened, service, input, popup, fill, chooseType, chooseRegion, submit }
 }
 
