@@ -94,8 +94,7 @@ describe('an attempt in doubt outlives the screen that made it', () => {
   })
 
   it.each([
-    ['the same member with a new sign-in id (a sign-in again)', 'kept', () => signedInAs('13800000001', 'g-2')],
-    ['another member', 'new', () => signedInAs('13800000002', 'g-3')],
+    ['another member signed in', 'new', () => signedInAs('13800000002', 'g-3')],
     ['a logout (clear-all)', 'new', async () => host.clearStorage()],
     ['24 hours', 'new', async () => vi.setSystemTime(Date.now() + ATTEMPT_KEPT_MS)],
     ['a minute short of 24 hours', 'kept', async () => vi.setSystemTime(Date.now() + ATTEMPT_KEPT_MS - 60_000)],

@@ -1,6 +1,5 @@
-import { getProtected, getSessionValue, getStorage, setSessionValue, sha256Hex } from '@/host'
-import { md5 } from '@/util/md5'
-import type { SignInRecord } from '@/util/pipeline'
+import { getSessionValue, getStorage, setSessionValue } from '@/host'
+import { sha256 } from '@/util/sha256'
 import { isN, isRecord } from '@/util/values'
 
 /**
@@ -21,7 +20,7 @@ const MOST_KEPT = 50
 const BOOK = 'openAttempts'
 
 export interface OpenAttempt {
-  /** whose attempt: a digest of the member's sign-in name (or sign-in id), empty without a sign-in */
+  /** whose attempt: a digest of the sign-in id, empty without a sign-in */
   member: string
   path: string
   /** a digest of the request's data */
@@ -31,20 +30,14 @@ export interface OpenAttempt {
   began: number
 }
 
-/** A digest of a text: SHA-256 where the page has WebCrypto, else MD5 (marked so the two never match). */
-export async function digestOf(text: string): Promise<string> {
-  return (await sha256Hex(text)) ?? `md5:${md5(text)}`
-}
-
 /**
- * Who is signed in, as a digest: the sign-in name of the stored record, which stays the same
- * across a silent re-sign-in (the sign-in id does not), else the sign-in id, else nobody.
+ * Who is signed in, as a digest of the sign-in id (empty without a sign-in): another member never
+ * meets this member's attempts. Read at once, as the request is built, so the request leaves as
+ * soon as it did before.
  */
-export async function memberTag(): Promise<string> {
-  const record = await getProtected<SignInRecord>('usernamePwd').catch(() => undefined)
-  if (isRecord(record) && !isN(record.username)) return digestOf(`member\n${String(record.username)}`)
+export function memberTag(): string {
   const guid = getStorage('guid')
-  return isN(guid) ? '' : digestOf(`sign-in\n${String(guid)}`)
+  return isN(guid) ? '' : sha256(`sign-in\n${String(guid)}`)
 }
 
 function isOpenAttempt(value: unknown): value is OpenAttempt {

@@ -103,7 +103,7 @@ describe('useSubmitOnce', () => {
     const keys: string[] = []
     let data: Record<string, unknown> = { amount: '10.00', type: 4 }
     const guard = useSubmitOnce(async () => {
-      keys.push(await guard.keyed(data).rid.keyFor('member/transferbalance4'))
+      keys.push(guard.keyed(data).rid.keyFor('member/transferbalance4'))
       throw new OutcomeUnknown('no answer')
     })
     const tap = () => guard.run().catch(() => undefined)
@@ -116,6 +116,6 @@ describe('useSubmitOnce', () => {
     expect(keys[2]).not.toBe(keys[1])
     const last = guard.keyed(data)
     expect(last.data).toBe(data)
-    expect(await last.rid.keyFor('member/transferbalance4')).toBe(keys[2])
+    expect(last.rid.keyFor('member/transferbalance4')).toBe(keys[2])
   })
 })

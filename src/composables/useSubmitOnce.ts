@@ -1,7 +1,8 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { newAttemptKey, OutcomeUnknown } from '@/host'
 import type { AttemptKey } from '@/util/pipeline'
-import { closeAttempt, digestOf, findOpen, keepOpen, memberTag, type OpenAttempt } from './openAttempts'
+import { sha256 } from '@/util/sha256'
+import { closeAttempt, findOpen, keepOpen, memberTag, type OpenAttempt } from './openAttempts'
 
 /**
  * The guard of an action that must happen once: registering, signing in, saving an address,
@@ -75,8 +76,8 @@ export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
   let keyedInRun = false
 
   /** The key for the request as it leaves for `path`: the app's open attempt of the same request, if any. */
-  async function keyFor(current: NonNullable<typeof attempt>, path: string): Promise<string> {
-    const [member, data] = await Promise.all([memberTag(), digestOf(current.data)])
+  function keyFor(current: NonNullable<typeof attempt>, path: string): string {
+    const [member, data] = [memberTag(), sha256(current.data)]
     const now = Date.now()
     const open = findOpen({ member, path, data }, now)
     if (open) current.key = open.key

@@ -33,7 +33,7 @@ export {
 } from './ui/loading'
 export { getStorage, setStorage, removeStorage, signInGeneration, storeRenewedSignIn, getSessionValue, setSessionValue } from './device/storage'
 export { getProtected, setProtected, removeProtected, clearStorage } from './device/protectedStore'
-export { httpRequest, newAttemptKey, sha256Hex, NoAnswer, type HttpResponse } from './device/http'
+export { httpRequest, newAttemptKey, NoAnswer, type HttpResponse } from './device/http'
 export { chooseImage, previewImage } from './device/images'
 export {
   getInstalledInfo,

@@ -45,7 +45,7 @@ async function send(path: string, sending: Sending, options: CallOptions): Promi
     openLogin()
     throw new ShownFailure('sign-in needed')
   }
-  const attemptKey = rid ? `&rid=${encodeURIComponent(await rid.keyFor(path))}` : ''
+  const attemptKey = rid ? `&rid=${encodeURIComponent(rid.keyFor(path))}` : ''
   const envelope = await call({
     request: () => {
       const guid = getStorage('guid')

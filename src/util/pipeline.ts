@@ -35,7 +35,7 @@ import { isN, isRecord } from './values'
  * that is still open.
  */
 export interface AttemptKey {
-  keyFor(path: string): Promise<string>
+  keyFor(path: string): string
 }
 
 export interface Envelope {

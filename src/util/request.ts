@@ -14,7 +14,7 @@ export interface RequestOptions {
  * travel in the form body, and it never signs in again. Like every call it ends: the envelope,
  * or a ShownFailure after the notice (none when the screen that asked has gone).
  */
-export async function request(
+export function request(
   path: string,
   data: Record<string, unknown> = {},
   method = 'POST',
@@ -24,7 +24,7 @@ export async function request(
   const body = { token: token(), guid: text(getStorage('guid')), ...data }
   debugLog('请求地址', config.baseurl + path)
   // the attempt key goes into the query: the body's fields and their order stay as the service reads them
-  const url = config.baseurl + path + (options.rid ? `?rid=${encodeURIComponent(await options.rid.keyFor(path))}` : '')
+  const url = config.baseurl + path + (options.rid ? `?rid=${encodeURIComponent(options.rid.keyFor(path))}` : '')
   const isPost = method.toUpperCase() === 'POST'
   return call({
     request: () => ({ url, method, data: body, header: { 'content-type': isPost ? FORM : 'application/json' } }),

@@ -34,17 +34,6 @@ export function newAttemptKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
-/**
- * The SHA-256 of a text as lower-case hex, or undefined where the page has no WebCrypto digest
- * (a page served over plain http from another machine than this one).
- */
-export async function sha256Hex(text: string): Promise<string | undefined> {
-  const subtle = globalThis.crypto?.subtle
-  if (!subtle) return undefined
-  const bytes = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text)))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 export interface RequestOptions {
   url: string
   method?: string
