@@ -103,7 +103,7 @@ describe('useSubmitOnce', () => {
     const keys: string[] = []
     let data: Record<string, unknown> = { amount: '10.00', type: 4 }
     const guard = useSubmitOnce(async () => {
-      keys.push(guard.keyed(data).rid)
+      keys.push(guard.keyed(data).rid.keyFor('member/transferbalance4'))
       throw new OutcomeUnknown('no answer')
     })
     const tap = () => guard.run().catch(() => undefined)
@@ -114,6 +114,8 @@ describe('useSubmitOnce', () => {
     await tap()
     expect(keys[1]).toBe(keys[0])
     expect(keys[2]).not.toBe(keys[1])
-    expect(guard.keyed(data)).toEqual({ data, rid: keys[2] })
+    const last = guard.keyed(data)
+    expect(last.data).toBe(data)
+    expect(last.rid.keyFor('member/transferbalance4')).toBe(keys[2])
   })
 })

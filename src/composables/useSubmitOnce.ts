@@ -1,5 +1,8 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { newAttemptKey, OutcomeUnknown } from '@/host'
+import type { AttemptKey } from '@/util/pipeline'
+import { sha256 } from '@/util/sha256'
+import { closeAttempt, findOpen, keepOpen, memberTag, type OpenAttempt } from './openAttempts'
 
 /**
  * The guard of an action that must happen once: registering, signing in, saving an address,
@@ -19,6 +22,11 @@ import { newAttemptKey, OutcomeUnknown } from '@/host'
  *   unreadable answer, a server error) the key is kept, so the member's next tap with the same data
  *   is the same attempt to the service, which answers it with the outcome of the first. A definite
  *   answer (taken or refused) or other data gets a new key.
+ * - An attempt in doubt is not this screen's alone: when the request leaves, the guard keeps it in
+ *   the app's book of open attempts (`openAttempts.ts`, per signed-in member), and a guard of any
+ *   screen that sends the same data to the same path while it is open takes its key. So the same
+ *   action after a server error's switch to the home tab, after Back or a reload, is still the
+ *   first attempt, and the member sees its outcome. A definite answer closes it there too.
  *
  * `blocked` is what a button shows as disabled.
  */
@@ -44,7 +52,7 @@ export interface SubmitOnce<Args extends unknown[], Result> {
   /** free again, the kept result forgotten (a new flow starts on this screen) */
   release(): void
   /** the request's `data` with this action's attempt key as `rid`, for the request client's options */
-  keyed<Data>(data: Data): { data: Data; rid: string }
+  keyed<Data>(data: Data): { data: Data; rid: AttemptKey }
 }
 
 /** The data as one text that does not depend on the order its fields were set in. */
@@ -63,15 +71,40 @@ export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
   const busy = ref(false)
   const spent = ref(false)
   const result = shallowRef<Result | undefined>(undefined)
-  /** the key of the last attempt and the data it went with, while its outcome is open */
-  let attempt: { key: string; data: string } | undefined
+  /** the key of the last attempt and the data it went with, while its outcome is open; `sent` once it left */
+  let attempt: { key: string; data: string; sent?: OpenAttempt } | undefined
   let keyedInRun = false
 
-  function keyed<Data>(data: Data): { data: Data; rid: string } {
+  /** The key for the request as it leaves for `path`: the app's open attempt of the same request, if any. */
+  function keyFor(current: NonNullable<typeof attempt>, path: string): string {
+    const [member, data] = [memberTag(), sha256(current.data)]
+    const now = Date.now()
+    const open = findOpen({ member, path, data }, now)
+    if (open) current.key = open.key
+    // this guard's own attempt went out before, and since then it was answered elsewhere, forgotten or expired
+    else if (current.sent) current.key = newAttemptKey()
+    const sent: OpenAttempt = { member, path, data, key: current.key, began: open?.began ?? now }
+    keepOpen(sent, now)
+    current.sent = sent
+    return current.key
+  }
+
+  function keyed<Data>(data: Data): { data: Data; rid: AttemptKey } {
     const text = dataText(data)
-    if (attempt?.data !== text) attempt = { key: newAttemptKey(), data: text }
+    if (attempt?.data !== text) {
+      // the member changed the values: a deliberate new action, and the one in doubt is let go
+      if (attempt?.sent) closeAttempt(attempt.sent)
+      attempt = { key: newAttemptKey(), data: text }
+    }
     keyedInRun = true
-    return { data, rid: attempt.key }
+    const current = attempt
+    return { data, rid: { keyFor: (path) => keyFor(current, path) } }
+  }
+
+  /** A definite answer: the attempt is over, here and app-wide. */
+  function closeOwn() {
+    if (attempt?.sent) closeAttempt(attempt.sent)
+    attempt = undefined
   }
 
   async function run(...args: Args): Promise<void> {
@@ -85,9 +118,9 @@ export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
     try {
       await action(...args)
       // a run that stopped before sending (a field to correct) leaves an open attempt open
-      if (keyedInRun) attempt = undefined
+      if (keyedInRun) closeOwn()
     } catch (error) {
-      if (keyedInRun && !(error instanceof OutcomeUnknown)) attempt = undefined
+      if (keyedInRun && !(error instanceof OutcomeUnknown)) closeOwn()
       throw error
     } finally {
       busy.value = false
@@ -102,7 +135,7 @@ export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
   function release() {
     spent.value = false
     result.value = undefined
-    attempt = undefined
+    closeOwn()
   }
 
   return {

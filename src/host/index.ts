@@ -32,7 +32,7 @@ export {
   type LoadingClaimOptions,
   type ReleaseLoading,
 } from './ui/loading'
-export { getStorage, setStorage, removeStorage, signInGeneration, storeRenewedSignIn } from './device/storage'
+export { getStorage, setStorage, removeStorage, signInGeneration, storeRenewedSignIn, getSessionValue, setSessionValue } from './device/storage'
 export { getProtected, setProtected, removeProtected, clearStorage } from './device/protectedStore'
 export { httpRequest, newAttemptKey, NoAnswer, type HttpResponse } from './device/http'
 export { chooseImage, previewImage } from './device/images'

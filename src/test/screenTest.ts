@@ -11,14 +11,15 @@ export interface ScreenTestOptions {
 
 /**
  * The start of each test of a screen or of the request client, as on a first start of the app:
- * empty storage (the sign-in id alone when `signedIn` is given), no notices recorded, no loading
- * claims, an empty screen stack. The notice slot itself is replaced in the test file
- * (`vi.mock('@/host/ui/notice', () => noticeMock())`): a mock takes effect only where the test
- * file declares it. The fake service is each test's own (`fakeService()`): its answers differ.
+ * empty storage (the sign-in id alone when `signedIn` is given; the tab's session empty too), no
+ * notices recorded, no loading claims, an empty screen stack. The notice slot itself is replaced in
+ * the test file (`vi.mock('@/host/ui/notice', () => noticeMock())`): a mock takes effect only where
+ * the test file declares it. The fake service is each test's own (`fakeService()`): its answers differ.
  */
 export function setupScreenTest(options: ScreenTestOptions = {}): void {
   beforeEach(() => {
     localStorage.clear()
+    sessionStorage.clear()
     if (options.signedIn !== undefined) setStorage('guid', options.signedIn)
     resetNotices()
     resetLoadingForTests()

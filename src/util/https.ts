@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { callerScreen, chooseImage, getStorage, ShownFailure } from '@/host'
-import { call, FORM, openLogin } from './pipeline'
+import { call, FORM, openLogin, type AttemptKey } from './pipeline'
 import { token } from './token'
 import { toast } from './toast'
 import { isN } from './values'
@@ -24,7 +24,7 @@ export interface CallOptions {
    * the attempt key of a create or money action, sent as the query's `rid`; the submit guard owns
    * it (`guard.keyed(data)`), so a repeat after a lost answer is the same attempt to the service
    */
-  rid?: string
+  rid?: AttemptKey
 }
 
 export { LOGIN_ROUTE, type SignInRecord } from './pipeline'
@@ -45,7 +45,7 @@ async function send(path: string, sending: Sending, options: CallOptions): Promi
     openLogin()
     throw new ShownFailure('sign-in needed')
   }
-  const attemptKey = rid ? `&rid=${encodeURIComponent(rid)}` : ''
+  const attemptKey = rid ? `&rid=${encodeURIComponent(rid.keyFor(path))}` : ''
   const envelope = await call({
     request: () => {
       const guid = getStorage('guid')

@@ -29,6 +29,15 @@ import { isN, isRecord } from './values'
  * — so the code after `await` does not run, while `finally` does.
  */
 
+/**
+ * The attempt key of a create or money action, as its submit guard hands it out: asked for as the
+ * request leaves, with the path it goes to, so the guard can find an attempt of the same request
+ * that is still open.
+ */
+export interface AttemptKey {
+  keyFor(path: string): string
+}
+
 export interface Envelope {
   code: unknown
   msg: unknown

@@ -1,12 +1,12 @@
 import { config } from '@/config'
 import { callerScreen, debugLog, getStorage } from '@/host'
-import { call, FORM, type Envelope } from './pipeline'
+import { call, FORM, type AttemptKey, type Envelope } from './pipeline'
 import { token } from './token'
 import { text } from './values'
 
 export interface RequestOptions {
   /** the attempt key of a create action (registration), from its submit guard: the query's `rid` */
-  rid?: string
+  rid?: AttemptKey
 }
 
 /**
@@ -24,7 +24,7 @@ export function request(
   const body = { token: token(), guid: text(getStorage('guid')), ...data }
   debugLog('请求地址', config.baseurl + path)
   // the attempt key goes into the query: the body's fields and their order stay as the service reads them
-  const url = config.baseurl + path + (options.rid ? `?rid=${encodeURIComponent(options.rid)}` : '')
+  const url = config.baseurl + path + (options.rid ? `?rid=${encodeURIComponent(options.rid.keyFor(path))}` : '')
   const isPost = method.toUpperCase() === 'POST'
   return call({
     request: () => ({ url, method, data: body, header: { 'content-type': isPost ? FORM : 'application/json' } }),

@@ -16,6 +16,47 @@ function backend(): Storage | null {
   }
 }
 
+/** What lasts as long as the browser tab does: it survives a reload, not the tab's closing. */
+function sessionBackend(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+/** A value of the tab's session in the app's namespace, as `getStorage` reads one. */
+export function getSessionValue<T = unknown>(key: string): T | undefined {
+  const raw = sessionBackend()?.getItem(PREFIX + key)
+  if (raw == null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
+/** Writes a session value; `undefined` removes it. A full or missing store keeps nothing. */
+export function setSessionValue(key: string, value: unknown): void {
+  const store = sessionBackend()
+  try {
+    if (value === undefined) store?.removeItem(PREFIX + key)
+    else store?.setItem(PREFIX + key, JSON.stringify(value))
+  } catch {
+    // a store that is full or refused is a store that keeps nothing
+  }
+}
+
+function appKeysOf(store: Storage | null): string[] {
+  if (!store) return []
+  const keys: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const k = store.key(i)
+    if (k?.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length))
+  }
+  return keys
+}
+
 export function getStorage<T = unknown>(key: string): T | undefined {
   const raw = backend()?.getItem(PREFIX + key)
   if (raw == null) return undefined
@@ -66,17 +107,12 @@ export function storeRenewedSignIn(guid: string, since: number): boolean {
 
 /** The app's keys only: other data of the same origin stays. */
 export function storageKeys(): string[] {
-  const store = backend()
-  if (!store) return []
-  const keys: string[] = []
-  for (let i = 0; i < store.length; i++) {
-    const k = store.key(i)
-    if (k?.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length))
-  }
-  return keys
+  return appKeysOf(backend())
 }
 
+/** Clear-all: the app's keys of both stores (the tab's session too), other data of the origin stays. */
 export function clearStorage(): void {
   signIns++
   for (const key of storageKeys()) write(key, undefined)
+  for (const key of appKeysOf(sessionBackend())) setSessionValue(key, undefined)
 }
