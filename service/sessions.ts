@@ -161,10 +161,7 @@ export class SessionStore {
     ended.sort((a, b) => (sessions.get(a)!.endedAt ?? 0) - (sessions.get(b)!.endedAt ?? 0))
     const forgotten = new Set(ended.slice(0, excess))
     for (const guid of forgotten) sessions.delete(guid)
-    this.#byMember().set(
-      memberId,
-      guids.filter((guid) => !forgotten.has(guid)),
-    )
+    this.#byMember().set(memberId, guids.filter((guid) => !forgotten.has(guid)))
   }
 
   #sweep(now: number): void {
