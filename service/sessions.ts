@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { DEFAULT_LIMITS } from './limits.ts'
 import type { StateRegistry, StateSlice } from './state.ts'
 
 /**
@@ -27,11 +28,9 @@ export type SessionLookup =
 export interface SessionLimits {
   sessionIdleMs: number
   sessionsPerMember: number
-  /** ended ids remembered per member; default 50 */
+  /** ended ids remembered per member; default that of `limits.ts` */
   endedSessionsPerMember?: number
 }
-
-const ENDED_KEPT = 50
 
 /** sign-ins between two sweeps of idle and long-ended ids */
 const SWEEP_EVERY = 100
@@ -156,7 +155,7 @@ export class SessionStore {
     const sessions = this.#slice()
     const guids = this.#guidsOf(memberId)
     const ended = guids.filter((guid) => sessions.get(guid)?.expired)
-    const excess = ended.length - (this.#limits.endedSessionsPerMember ?? ENDED_KEPT)
+    const excess = ended.length - (this.#limits.endedSessionsPerMember ?? DEFAULT_LIMITS.endedSessionsPerMember)
     if (excess <= 0) return
     ended.sort((a, b) => (sessions.get(a)!.endedAt ?? 0) - (sessions.get(b)!.endedAt ?? 0))
     const forgotten = new Set(ended.slice(0, excess))
