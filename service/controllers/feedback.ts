@@ -11,7 +11,7 @@ export interface Feedback {
 }
 
 const FEEDBACK_MAX_LENGTH = 500
-export const FEEDBACK_REFUSALS = { dailyBound: '今日反馈次数已达上限，请明天再试' } as const
+const FEEDBACK_REFUSALS = { dailyBound: '今日反馈次数已达上限，请明天再试' } as const
 
 /** How many feedback records the member sent on `day` ("YYYY-MM-DD"); the records are in the order sent. */
 function sentOn(all: readonly Feedback[], memberId: number, day: string): number {
