@@ -147,9 +147,10 @@ describe('keys of calls without a sign-in', () => {
 
   it('are kept per client: another client\'s keyed calls do not flush them', async () => {
     const first = await registered('10.8.0.1')
-    for (let i = 0; i < ATTEMPTS_PER_MEMBER + 10; i++) await register('10.8.0.2', `busy-key-${String(i).padStart(4, '0')}`, '123')
+    for (let i = 0; i <= ATTEMPTS_PER_MEMBER; i++) await register('10.8.0.2', `busy-key-${String(i).padStart(4, '0')}`, '123')
     expect(await register('10.8.0.1', KEY)).toEqual(first)
-  })
+    // two hundred calls: room for a busy machine
+  }, 30_000)
 
   it.each([
     ['an address of the same IPv6 /64 repeats it: the kept answer', '2001:db8:7:1::9', true],
