@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { clientOf } from './clients.ts'
 import type { HandlerInput, ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 
@@ -13,8 +14,10 @@ import { ServiceFailure } from './failure.ts'
 
 /** how long a kept answer is replayed */
 export const ATTEMPT_KEPT_MS = 24 * 60 * 60 * 1000
-/** the most answers kept per member; the oldest goes first */
+/** the most answers kept per member (per client without a sign-in); the oldest goes first */
 export const ATTEMPTS_PER_MEMBER = 200
+/** clients whose keys without a sign-in are kept; beyond, the one seen longest ago is forgotten */
+const CLIENT_BOOKS_KEPT = 10_000
 
 const RID = /^[A-Za-z0-9-]{8,64}$/
 /** what the query and body carry beside the request itself: credentials and the key */
@@ -38,7 +41,10 @@ interface Kept {
   outcome: Promise<Outcome>
 }
 
-/** per member id (the empty text for calls without a sign-in, such as the registration), per key */
+/**
+ * per member id, per key; calls without a sign-in (the registration) per client ("client " and the
+ * client's address), so that nobody flushes another's keys
+ */
 type AttemptBook = Map<string, Map<string, Kept>>
 
 function sorted(value: unknown): unknown {
@@ -90,7 +96,7 @@ export class Attempts {
     const rid = input.query.rid
     if (rid === undefined || rid === '') return act()
     if (typeof rid !== 'string' || !RID.test(rid)) throw new ServiceFailure(ATTEMPT_REFUSALS.badKey)
-    const book = this.#bookOf(input.member ? String(input.member.id) : '')
+    const book = this.#bookOf(input.member ? String(input.member.id) : `client ${clientOf(input.request)}`)
     const request = digestOf(input)
     const kept = book.get(rid)
     if (kept) {
@@ -107,10 +113,23 @@ export class Attempts {
     return answerOf(settled)
   }
 
-  #bookOf(member: string): Map<string, Kept> {
+  #bookOf(owner: string): Map<string, Kept> {
     const books = this.#books()
-    let book = books.get(member)
-    if (!book) books.set(member, (book = new Map()))
+    let book = books.get(owner)
+    if (!book) books.set(owner, (book = new Map()))
+    else if (owner.startsWith('client ')) {
+      // the client seen last goes to the end, so the one seen longest ago is the first to go
+      books.delete(owner)
+      books.set(owner, book)
+    }
+    if (books.size > CLIENT_BOOKS_KEPT) {
+      for (const name of books.keys()) {
+        if (name.startsWith('client ') && name !== owner) {
+          books.delete(name)
+          break
+        }
+      }
+    }
     const oldest = this.#now().getTime() - ATTEMPT_KEPT_MS
     for (const [rid, kept] of book) if (kept.at <= oldest) book.delete(rid)
     return book

@@ -37,6 +37,12 @@ export interface Limits {
   uploadsKept: number
   /** bytes of uploads kept at most; beyond, the oldest goes */
   uploadBytesKept: number
+  /** ended sign-in ids remembered per member (to answer 2001 rather than 4000); beyond, the one ended longest ago is forgotten */
+  endedSessionsPerMember: number
+  /** feedback one member may send per day of the service's clock */
+  feedbackPerDay: number
+  /** unpaid coupon orders and recharges one member may hold; a new one beyond drops the oldest unpaid one */
+  unpaidPayablesPerMember: number
 }
 
 const MINUTE = 60 * 1000
@@ -57,6 +63,9 @@ export const DEFAULT_LIMITS: Limits = {
   uploadMaxBytes: 15 * MB,
   uploadsKept: 200,
   uploadBytesKept: 256 * MB,
+  endedSessionsPerMember: 50,
+  feedbackPerDay: 20,
+  unpaidPayablesPerMember: 50,
 }
 
 /** The per-client request limits that `TOLVANE_LIMIT_SCALE` multiplies (and `wrongCodesPerClient`). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterRate, formatCents, moneyText, parseCents, requireCents, timesCount, timesRate } from './money.ts'
+import { afterRate, fieldCents, formatCents, moneyText, parseCents, requireCents, timesCount, timesRate } from './money.ts'
 import { netCases } from '../src/util/moneyCases.ts'
 
 describe('parseCents', () => {
@@ -67,5 +67,24 @@ describe('formatting and arithmetic', () => {
     for (const bad of ['0', '', '-1', '1.001', 'abc']) expect(() => requireCents(bad, '金额错误')).toThrow('金额错误')
     expect(requireCents('0', '金额错误', { allowZero: true })).toBe(0)
     expect(() => requireCents('100.01', '金额错误', { max: 10000 })).toThrow('金额错误')
+  })
+
+  // a request's money field is read as strictly as num() reads a count; the seed's texts go through parseCents
+  it.each([
+    ['5', 500],
+    [' 19.90 ', 1990],
+    ['0.5', 50],
+    [19.9, 1990],
+    [0, 0],
+    ['+5', null],
+    ['5.', null],
+    ['.5', null],
+    ['-0', null],
+    ['1e1', null],
+    [1e21, null],
+    ['1.234', null],
+    ['', null],
+  ])('reads the field %j as %j cents', (value, cents) => {
+    expect(fieldCents(value)).toBe(cents)
   })
 })

@@ -93,12 +93,25 @@ export function afterRate(amount: Cents, rate: unknown): { net: Cents; fee: Cent
   return { net, fee: amount - net }
 }
 
+/** a money field as a request may carry it: digits, then at most two decimals after a point */
+const FIELD = /^\d+(?:\.\d{1,2})?$/
+
 /**
- * A money field of a request in cents, or the refusal `message`: must be a plain decimal with at
- * most two places, above 0 unless `allowZero`, and no more than `max` cents when given.
+ * A money field of a request in cents, or null: read as strictly as `num()` of fields.ts reads a
+ * count, so "+5", "5.", ".5", "1e2" and "1.234" are unreadable rather than read as something else.
+ * A text may have blanks around it; a JSON number is read by its shortest text (19.9 is 1990).
+ */
+export function fieldCents(value: unknown): Cents | null {
+  const source = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  return FIELD.test(source) ? parseCents(source, { exact: true }) : null
+}
+
+/**
+ * A money field of a request in cents (`fieldCents`), or the refusal `message`: above 0 unless
+ * `allowZero`, and no more than `max` cents when given.
  */
 export function requireCents(value: unknown, message: string, limits: { allowZero?: boolean; max?: Cents } = {}): Cents {
-  const cents = parseCents(value, { exact: true })
+  const cents = fieldCents(value)
   if (cents === null || cents < 0 || (cents === 0 && !limits.allowZero)) throw new ServiceFailure(message)
   if (limits.max !== undefined && cents > limits.max) throw new ServiceFailure(message)
   return cents

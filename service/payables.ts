@@ -115,6 +115,7 @@ export function createPayable(
 ): PayableRecord {
   if (!Number.isSafeInteger(input.amount) || input.amount <= 0) throw new Error(`createPayable: amount ${input.amount}`)
   const state = payments(ctx)
+  dropOldestUnpaid(ctx, state, input.memberId)
   state.seq += 1
   const record: PayableRecord = {
     orderno: `${input.type === '1' ? 'C' : 'R'}${stamp(ctx.now()).replace(/\D/g, '')}${String(state.seq).padStart(4, '0')}`,
@@ -130,6 +131,22 @@ export function createPayable(
   }
   state.payables.push(record)
   return record
+}
+
+/**
+ * Makes room for one more unpaid coupon order or recharge of the member: beyond the bound the
+ * oldest unpaid ones go, with their attempts (the payment screen then answers "订单不存在"). A member
+ * who left a few unpaid never notices; a client that files them by the thousand cannot grow the book.
+ * Refusing the next one instead would lock the member out of recharging, with no way to cancel.
+ */
+function dropOldestUnpaid(ctx: ServiceContext, state: Payments, memberId: number): void {
+  const unpaid = state.payables.filter((p) => p.memberId === memberId && !p.paid)
+  const excess = unpaid.length - ctx.limits.unpaidPayablesPerMember + 1
+  if (excess <= 0) return
+  const dropped = new Set(unpaid.slice(0, excess))
+  const keys = new Set([...dropped].map((p) => `${p.type}:${p.orderno}`))
+  state.payables = state.payables.filter((p) => !dropped.has(p))
+  state.attempts = state.attempts.filter((a) => !keys.has(`${a.type}:${a.orderno}`))
 }
 
 /** One payable, whichever kind, as the payment paths see it. */

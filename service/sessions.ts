@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto'
+import { DEFAULT_LIMITS } from './limits.ts'
 import type { StateRegistry, StateSlice } from './state.ts'
 
 /**
  * Sign-in ids. A member may hold several live ones at once (phone and tablet), up to a bound: a new
  * one beyond it ends the one used longest ago. An id not used for the idle time ends. An ended id is
- * remembered for another idle time, so that it can be told apart from one the service never issued;
- * after that it is forgotten (the app signs in again silently either way).
+ * remembered for another idle time, so that it can be told apart from one the service never issued,
+ * and no more than a bounded number per member (the ones ended longest ago go first): a client
+ * that signs in all day cannot grow the store. A forgotten id answers as one never issued (the app
+ * signs in again silently either way).
  */
 
 export interface Session {
@@ -25,6 +28,8 @@ export type SessionLookup =
 export interface SessionLimits {
   sessionIdleMs: number
   sessionsPerMember: number
+  /** ended ids remembered per member; default that of `limits.ts` */
+  endedSessionsPerMember?: number
 }
 
 /** sign-ins between two sweeps of idle and long-ended ids */
@@ -32,6 +37,8 @@ const SWEEP_EVERY = 100
 
 export class SessionStore {
   readonly #slice: StateSlice<Map<string, Session>>
+  /** per member, its sign-in ids (live and remembered ended ones) in the order issued */
+  readonly #byMember: StateSlice<Map<number, string[]>>
   /** per member, how many times all of its sign-ins were ended (a password reset) */
   readonly #generations: StateSlice<Map<number, number>>
   readonly #now: () => Date
@@ -40,6 +47,7 @@ export class SessionStore {
 
   constructor(state: StateRegistry, now: () => Date, limits: SessionLimits) {
     this.#slice = state.define('sessions', () => new Map<string, Session>())
+    this.#byMember = state.define('sessions-by-member', () => new Map<number, string[]>())
     this.#generations = state.define('session-generations', () => new Map<number, number>())
     this.#now = now
     this.#limits = limits
@@ -70,6 +78,8 @@ export class SessionStore {
     do guid = randomBytes(16).toString('hex')
     while (sessions.has(guid))
     sessions.set(guid, { memberId, createdAt: now, seenAt: now, expired: false })
+    this.#guidsOf(memberId).push(guid)
+    this.#forgetEnded(memberId)
     return guid
   }
 
@@ -90,6 +100,7 @@ export class SessionStore {
     const session = this.#slice().get(guid)
     if (!session || session.expired) return false
     this.#end(session, this.#now().getTime())
+    this.#forgetEnded(session.memberId)
     return true
   }
 
@@ -104,6 +115,7 @@ export class SessionStore {
     const now = this.#now().getTime()
     const live = this.#live(memberId, now)
     for (const session of live) this.#end(session, now)
+    this.#forgetEnded(memberId)
     return live.length
   }
 
@@ -120,14 +132,35 @@ export class SessionStore {
     session.endedAt = now
   }
 
+  #guidsOf(memberId: number): string[] {
+    const index = this.#byMember()
+    let guids = index.get(memberId)
+    if (!guids) index.set(memberId, (guids = []))
+    return guids
+  }
+
   #live(memberId: number, now: number): Session[] {
     const live: Session[] = []
-    for (const session of this.#slice().values()) {
-      if (session.memberId !== memberId || session.expired) continue
+    for (const guid of this.#byMember().get(memberId) ?? []) {
+      const session = this.#slice().get(guid)
+      if (!session || session.expired) continue
       if (this.#idle(session, now)) this.#end(session, now)
       else live.push(session)
     }
     return live
+  }
+
+  /** Keeps the member's remembered ended ids within the bound, forgetting the ones ended longest ago. */
+  #forgetEnded(memberId: number): void {
+    const sessions = this.#slice()
+    const guids = this.#guidsOf(memberId)
+    const ended = guids.filter((guid) => sessions.get(guid)?.expired)
+    const excess = ended.length - (this.#limits.endedSessionsPerMember ?? DEFAULT_LIMITS.endedSessionsPerMember)
+    if (excess <= 0) return
+    ended.sort((a, b) => (sessions.get(a)!.endedAt ?? 0) - (sessions.get(b)!.endedAt ?? 0))
+    const forgotten = new Set(ended.slice(0, excess))
+    for (const guid of forgotten) sessions.delete(guid)
+    this.#byMember().set(memberId, guids.filter((guid) => !forgotten.has(guid)))
   }
 
   #sweep(now: number): void {
@@ -136,6 +169,12 @@ export class SessionStore {
     for (const [guid, session] of sessions) {
       if (!session.expired && this.#idle(session, now)) this.#end(session, now)
       if (session.expired && now - (session.endedAt ?? now) > this.#limits.sessionIdleMs) sessions.delete(guid)
+    }
+    const index = this.#byMember()
+    for (const [memberId, guids] of index) {
+      const kept = guids.filter((guid) => sessions.has(guid))
+      if (kept.length) index.set(memberId, kept)
+      else index.delete(memberId)
     }
   }
 }

@@ -1,5 +1,6 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { clientOf } from './clients.ts'
 import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 import type { Limits } from './limits.ts'
@@ -82,7 +83,8 @@ export interface Throttle {
 
 export function createThrottle(app: FastifyInstance, ctx: ServiceContext, limits: Limits): Throttle {
   const counts = ctx.defineState<Counts>('rate-limits', () => new Map())
-  app.register(rateLimit, { global: false, store: storeOn(counts, () => ctx.now().getTime()) })
+  // keyed as every other per-client count of the stand-in (an IPv6 address by its /64)
+  app.register(rateLimit, { global: false, store: storeOn(counts, () => ctx.now().getTime()), keyGenerator: clientOf })
   const limiters = new Map<LimitName, ReturnType<FastifyInstance['createRateLimit']>>()
   // made at the first request, when the plugin has long been loaded
   const limiter = (name: LimitName) => {

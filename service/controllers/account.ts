@@ -15,7 +15,7 @@ import {
   setBalanceForTest,
   TYPELISTS,
 } from '../ledger.ts'
-import { formatCents, parseCents } from '../money.ts'
+import { fieldCents, formatCents } from '../money.ts'
 import { pageOf } from '../paging.ts'
 import { BalanceKind } from '../../src/util/codes.ts'
 
@@ -61,7 +61,7 @@ export function register(ctx: ServiceContext): void {
     if (body.kind !== undefined) {
       const kind = num(body.kind)
       if (!isBalanceKind(kind)) throw new ServiceFailure('kind: 1 to 7')
-      const value = kind === BalanceKind.ServiceCoupons || kind === BalanceKind.GoldBeans ? num(body.value) : parseCents(body.value, { exact: true })
+      const value = kind === BalanceKind.ServiceCoupons || kind === BalanceKind.GoldBeans ? num(body.value) : fieldCents(body.value)
       if (value === null || !Number.isSafeInteger(value) || value < 0) throw new ServiceFailure('value: 0 or more (money: at most two decimals)')
       setBalanceForTest(ctx, member.id, kind, value)
     }

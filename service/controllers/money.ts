@@ -1,3 +1,4 @@
+import { clientOf } from '../clients.ts'
 import type { Member, ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { num, text } from '../fields.ts'
@@ -128,7 +129,7 @@ export function register(ctx: ServiceContext): void {
     const rate = setting(ctx, type === BalanceKind.Wallet ? 'rates.cashfee' : 'rates.cashfee2')
     const split = afterRate(amount, rate)
     if (!split) throw new ServiceFailure(MONEY_REFUSALS.cashRate)
-    useSmsCode(ctx, member.mobile, body.smscode, request.ip)
+    useSmsCode(ctx, member.mobile, body.smscode, clientOf(request))
     move(ctx, [
       {
         memberId: member.id,

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { FOREIGN_HOST, isThisMachine } from '../clients.ts'
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { num, text } from '../fields.ts'
@@ -18,6 +19,7 @@ import {
   type Attempt,
   type PayableType,
 } from '../payables.ts'
+import { formatCents } from '../money.ts'
 import { findOrder } from '../orders.ts'
 
 function methodOf(value: unknown): number {
@@ -60,6 +62,8 @@ export function register(ctx: ServiceContext): void {
   // order string in the body (never in an address), answers {…} or HTTP 400 {error}.
   const sandbox = (name: string, act: (orderString: unknown) => unknown) => {
     ctx.server.post(`/sandbox/pay/${name}`, async (request: FastifyRequest, reply: FastifyReply) => {
+      // settling acts without a sign-in: a rebinding page's own name is refused like at the control routes
+      if (!isThisMachine(request)) return reply.code(403).send({ error: FOREIGN_HOST })
       if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
         return reply.code(415).send({ error: 'JSON body required' })
       }
@@ -86,9 +90,10 @@ export function register(ctx: ServiceContext): void {
   // {mobile} → the member's coupon and recharge payables
   ctx.control('payables', (body) => {
     const member = memberOf(body)
+    // one pass: looking each one up again would make a long book quadratic
     return allPayables(ctx)
       .filter((p) => p.memberId === member.id)
-      .map((p) => ({ ...p, amount: formatPayable(ownPayable(ctx, member.id, p.type, p.orderno)) }))
+      .map((p) => ({ ...p, amount: formatCents(p.amount) }))
   })
   // {orderno, type?} → the payment attempts of that payable, oldest first, order strings included (tests drive the sandbox with them)
   ctx.control('attempts', (body) => {

@@ -1,3 +1,4 @@
+import { clientOf } from '../clients.ts'
 import type { Member, ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { isEmpty, num, text } from '../fields.ts'
@@ -158,7 +159,7 @@ export function register(ctx: ServiceContext): void {
     throw new ServiceFailure('未知操作')
   })
 
-  ctx.route('member/bindaccount', { member: true }, ({ body, member, request }) => bindAccount(ctx, member, body, request.ip))
+  ctx.route('member/bindaccount', { member: true }, ({ body, member, request }) => bindAccount(ctx, member, body, clientOf(request)))
 
   ctx.route('member/setfid', { member: true }, ({ body, member }) => setFid(ctx, member, body))
 

@@ -1,3 +1,4 @@
+import { clientOf } from '../clients.ts'
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { isEmpty, num, text } from '../fields.ts'
@@ -31,7 +32,7 @@ export function register(ctx: ServiceContext): void {
     const password = checkNewPassword(body.userpwd)
     // the code comes before the account and the invitation, so only the phone's holder learns which
     // numbers have accounts; it is spent last, so a refusal for anything else leaves it usable
-    const spendCode = verifySmsCode(ctx, mobile, body.smscode, request.ip)
+    const spendCode = verifySmsCode(ctx, mobile, body.smscode, clientOf(request))
     if (ctx.members.byMobile(mobile)) throw new ServiceFailure('该手机号已注册')
     // the invitation code names the referrer by member id or by mobile number
     const invitation = text(body.fid).trim()

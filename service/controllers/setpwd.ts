@@ -1,3 +1,4 @@
+import { clientOf } from '../clients.ts'
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { checkNewPassword } from './register.ts'
@@ -10,7 +11,7 @@ export function register(ctx: ServiceContext): void {
     const mobile = mobileOf(body.username)
     const password = checkNewPassword(body.userpwd)
     // the code comes before the account, so only the phone's holder learns whether one exists
-    useSmsCode(ctx, mobile, body.smscode, request.ip)
+    useSmsCode(ctx, mobile, body.smscode, clientOf(request))
     const member = ctx.members.byMobile(mobile)
     if (!member) throw new ServiceFailure('该手机号未注册')
     await ctx.members.setPassword(member.id, password)

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { FOREIGN_HOST, isThisMachine } from '../clients.ts'
 import type { ControlHandler, Member, ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { record } from './requests.ts'
@@ -30,6 +31,11 @@ export interface ControlOptions {
 
 /** Registered under the prefix `/__control/`. */
 export const control: FastifyPluginAsync<ControlOptions> = async (app, { ctx, controls }) => {
+  // A page of another site cannot send JSON here itself, but one that rebinds its own name to
+  // 127.0.0.1 is same-origin with us under that name: such a Host is not this machine's.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isThisMachine(request)) return reply.code(403).send({ error: FOREIGN_HOST })
+  })
   // a route, not a not-found handler: the built app's wildcard would take a GET first and answer it a page
   app.all('/*', async (_request, reply) => reply.code(404).send({ error: 'no such control route' }))
 

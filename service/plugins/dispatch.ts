@@ -82,13 +82,14 @@ async function readMultipart(
   const parts = request.parts({
     limits: { fileSize: maxFileBytes, files: 4, fields: 100, fieldSize: 1024 * 1024 },
   })
-  // Every part is read to its end, also after a refusal, so the client gets to send its whole body.
+  // Every part is read to its end, also after a refusal, so the client gets to send its whole body;
+  // only the first file is kept, and nothing of it once it is too large.
   for await (const part of parts) {
     if (part.type === 'file') {
       const chunks: Buffer[] = []
-      for await (const chunk of part.file) chunks.push(chunk as Buffer)
+      for await (const chunk of part.file) if (!file && !tooLarge) chunks.push(chunk as Buffer)
       if (part.file.truncated) tooLarge = true
-      else if (!file) file = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: Buffer.concat(chunks) }
+      else if (!file && !tooLarge) file = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: Buffer.concat(chunks) }
     } else if (!FORBIDDEN_KEYS.has(part.fieldname)) {
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value)
     }
@@ -153,16 +154,17 @@ export const dispatch: FastifyPluginAsync<DispatchOptions> = async (app, { ctx, 
     if (!route) return answer(404, { code: 404, msg: '接口不存在' })
 
     const query = record(request.query)
-    let body: Record<string, unknown>
-    let file: UploadedFile | undefined
-    let tooLarge = false
-    if (request.method === 'GET') body = { ...query }
-    else if (request.isMultipart()) ({ fields: body, file, tooLarge } = await readMultipart(request, route.maxFileBytes))
-    else body = record(request.body)
-
     try {
-      // Every check comes before the handler, so a refused call changes nothing.
+      // Every check comes before the handler, so a refused call changes nothing. The per-client
+      // limit comes before a multipart body is read: a refused upload is never held in memory
+      // (what the client still sends is read and dropped).
       const succeeded = await throttle.take(route.limit, request)
+      let body: Record<string, unknown>
+      let file: UploadedFile | undefined
+      let tooLarge = false
+      if (request.method === 'GET') body = { ...query }
+      else if (request.isMultipart()) ({ fields: body, file, tooLarge } = await readMultipart(request, route.maxFileBytes))
+      else body = record(request.body)
       if (route.token && !isValidToken(queryOrBody(query, body, 'token'), ctx.tokenPrefix, ctx.now())) {
         throw new ServiceFailure('token验证失败')
       }
