@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
   // update packages are checked against this key; a local build takes the stand-in's dev key
   const updatePublicKey = process.env.VITE_UPDATE_PUBLIC_KEY || (local ? ensureDevKeys().publicKey : '')
   return {
-    plugins: [vue(), iconFontFile(), firstScreenStyles(['src/pages/index/index.vue', 'src/host/ui/noticeView.ts']), shippedFiles()],
+    plugins: [vue(), iconFontFile(['cart-o', 'star', 'star-o', 'plus', 'minus']), firstScreenStyles(['src/pages/index/index.vue', 'src/host/ui/noticeView.ts']), shippedFiles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnits()] } },
     define: {

@@ -1,8 +1,9 @@
 // The first screen on a slow phone network, measured: builds the app into a scratch folder, starts the
 // stand-in on a free port to serve it, runs Lighthouse's mobile preset (simulated slow 4G: 150 ms round
-// trip, 1.6 Mbit/s, CPU x4) three times on each route and prints the medians, the network floor of the
-// home and of the product detail, and `npm run size`'s figures. A benchmark, not a test: it never fails
-// on a timing, only when `npm run size` is over its budget.
+// trip, 1.6 Mbit/s, CPU x4) three times on each route and prints the medians; for the home and the
+// product detail the network floor of the LCP's own chain (its files listed) and LCP ÷ floor; then the
+// JavaScript figures of `npm run size` and the first visit's scripts as the browser fetched them. A
+// benchmark, not a test: it never fails on a timing, only on a size budget.
 //
 //   npm run bench                 build, serve, measure
 //   BENCH_RUNS=5 npm run bench    more runs per route
@@ -18,6 +19,7 @@ import lighthouse from 'lighthouse'
 import { chromiumPath, QUIET_FLAGS } from './chromium.mjs'
 // the simulator Lighthouse runs: its timeline of the last run is what the LCP figure was computed from
 import { Simulation } from 'lighthouse/core/lib/lantern/lantern.js'
+import { BUDGET, kb as sizeKb, readBuild } from './size.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3
 const ALL_ROUTES = [
@@ -31,15 +33,20 @@ const ROUTES = wantedRoutes ? ALL_ROUTES.filter(([name]) => wantedRoutes.include
 // Lighthouse's mobile preset
 const RTT_MS = 150
 const BITS_PER_S = 1638.4 * 1024
-// what the simulator charges before the first picture can paint: the name lookup (two round trips), the
-// connection, the document, the entry, the screen's service call (sent by the entry, beside the screen's
-// code) and the picture it names
+// what the simulator charges, one wave after the other, before the landing picture can paint: the name
+// lookup (two round trips), the connection, the document, the entry (beside its stylesheet), the landing
+// chunk with its static imports (beside the opening calls the entry sends) and the picture the answer names
 const FLOOR_ROUND_TRIPS = 7
-/** routes whose LCP is held to a multiple of their floor */
-const FLOOR_TARGETS = { home: 1.4, 'product detail': 1.6 }
+/**
+ * The routes whose LCP is held to a multiple of their floor: the landing screen's source (its chunk and
+ * static imports are on the LCP's chain), the calls the entry sends for it, and the target.
+ */
+const LANDINGS = {
+  home: { source: 'src/pages/index/index.vue', calls: ['/app/index/indexdata', '/app/shop/productlist'], target: 1.4 },
+  'product detail': { source: 'src/pages/product_page/product_page.vue', calls: ['/app/Shop/productdetail'], target: 1.5 },
+}
 
 const dist = mkdtempSync(join(tmpdir(), 'tolvane-bench-'))
-
 function freePort() {
   return new Promise((done, fail) => {
     const probe = createServer()
@@ -78,24 +85,73 @@ const seconds = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '
 const millis = (ms) => (Number.isFinite(ms) ? `${Math.round(ms)} ms` : '—')
 const kib = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(0)} KiB` : '—')
 
-/** Bytes on the home's critical path: what the page needs before its largest picture can paint. */
-function criticalBytes(lhr) {
-  const lcpAt = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint
-  const requests = lhr.audits['network-requests']?.details?.items ?? []
-  const lcpUrl = lhr.audits['lcp-discovery-insight']?.details?.items?.[0]?.node?.snippet ?? ''
-  let bytes = 0
-  for (const r of requests) {
-    const blocking = ['Document', 'Script', 'Stylesheet', 'Fetch', 'XHR', 'Font'].includes(r.resourceType)
-    const beforeLcp = !Number.isFinite(lcpAt) || r.networkRequestTime <= lcpAt
-    const isLcpPicture = r.resourceType === 'Image' && lcpUrl.includes(new URL(r.url).pathname)
-    if ((blocking && beforeLcp) || isLcpPicture) bytes += r.transferSize ?? 0
+/** The LCP element's node, wherever the audits put it among their items (their order is not ours to rely on). */
+function lcpNode(lhr) {
+  const find = (items) => {
+    if (!Array.isArray(items)) return undefined
+    for (const item of items) {
+      if (item?.type === 'node') return item
+      if (item?.node?.type === 'node') return item.node
+      const deeper = find(item?.items)
+      if (deeper) return deeper
+    }
+    return undefined
   }
-  return bytes
+  return find(lhr.audits['lcp-discovery-insight']?.details?.items) ?? find(lhr.audits['largest-contentful-paint-element']?.details?.items)
+}
+
+/** The address of the LCP picture, when the LCP element is one. */
+function lcpPicture(lhr, base) {
+  const src = /\bsrc="([^"]+)"/.exec(lcpNode(lhr)?.snippet ?? '')?.[1]
+  return src ? new URL(src.replaceAll('&amp;', '&'), base).pathname : undefined
+}
+
+const pathOf = (url) => new URL(url).pathname
+
+/**
+ * What the LCP needs, in the order it needs it: the document, what the document names (its stylesheet
+ * and the entry), the landing chunk with its static imports, the calls the entry sends for the screen,
+ * and the picture the answer names. Each with the bytes the run moved for it (NaN: not fetched).
+ */
+function lcpChain(lhr, landing, build, html, base) {
+  const requests = lhr.audits['network-requests']?.details?.items ?? []
+  const moved = (path) => {
+    const found = requests.filter((r) => pathOf(r.url) === path)
+    return found.length ? found.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) : NaN
+  }
+  const document = requests.find((r) => r.resourceType === 'Document')
+  const named = [...html.matchAll(/<(?:link rel="stylesheet"[^>]*href|script type="module"[^>]*src)="([^"]+)"/g)].map((m) => m[1])
+  const chunks = [...build.withImports(build.keyOf(landing.source))].filter((k) => k !== build.entryKey)
+  const chunkFiles = chunks.flatMap((k) => [build.manifest[k].file, ...(build.manifest[k].css ?? [])]).map((f) => `/${f}`)
+  const picture = lcpPicture(lhr, base)
+  const chain = [
+    ...(document ? [{ what: 'document', path: pathOf(document.url) }] : []),
+    ...named.map((path) => ({ what: path.endsWith('.css') ? 'stylesheet' : 'entry', path })),
+    ...[...new Set(chunkFiles)].filter((p) => !named.includes(p)).map((path) => ({ what: 'landing chunk', path })),
+    ...landing.calls.map((path) => ({ what: 'opening call', path })),
+    ...(picture ? [{ what: 'LCP picture', path: picture }] : []),
+  ]
+  return chain.map((link) => ({ ...link, bytes: moved(link.path) }))
+}
+
+/** Requests the page started before its (unthrottled) LCP that are not on the LCP's chain: what competes with it. */
+function alsoBeforeLcp(lhr, chain) {
+  const lcpAt = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint
+  const onChain = new Set(chain.map((l) => l.path))
+  const requests = lhr.audits['network-requests']?.details?.items ?? []
+  return requests.filter((r) => Number.isFinite(lcpAt) && r.networkRequestTime <= lcpAt && !onChain.has(pathOf(r.url)))
+}
+
+/** Every script of the run, as gzip of the built file: the first visit's JavaScript, read from a real browser. */
+function scriptsOfRun(lhr, build) {
+  const requests = lhr.audits['network-requests']?.details?.items ?? []
+  const files = [...new Set(requests.filter((r) => r.resourceType === 'Script').map((r) => pathOf(r.url).slice(1)))]
+  return { files, gzip: files.reduce((sum, f) => sum + build.gz(f), 0) }
 }
 
 /** Why a run took what it took: the LCP element, its phases, and the requests in the order they started. */
 function explain(name, lhr) {
-  const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet
+  const element = lcpNode(lhr)?.snippet
   const phases = lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []
   console.log(`\n${name}: LCP ${seconds(lhr.audits['largest-contentful-paint']?.numericValue)} on ${element ?? '?'}`)
   for (const p of phases) console.log(`  ${p.phase}: ${millis(p.timing)}`)
@@ -136,49 +192,69 @@ try {
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
 
+  const sizes = readBuild(dist)
   const rows = []
   for (const [name, path] of ROUTES) {
+    const landing = LANDINGS[name]
+    const html = await (await fetch(`${base}${path}`)).text()
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       const result = await lighthouse(`${base}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const lhr = result.lhr
       const value = (id) => lhr.audits[id]?.numericValue
+      const chain = landing ? lcpChain(lhr, landing, sizes, html, base) : []
+      const chainBytes = chain.reduce((sum, l) => sum + (Number.isFinite(l.bytes) ? l.bytes : 0), 0)
       runs.push({
         lcp: value('largest-contentful-paint'),
         fcp: value('first-contentful-paint'),
         cls: value('cumulative-layout-shift'),
         tbt: value('total-blocking-time'),
         bytes: value('total-byte-weight'),
-        critical: criticalBytes(lhr),
+        floor: landing ? FLOOR_ROUND_TRIPS * RTT_MS + (chainBytes * 8 * 1000) / BITS_PER_S : NaN,
+        chain,
+        competing: alsoBeforeLcp(lhr, chain),
+        scripts: scriptsOfRun(lhr, sizes),
+        element: lcpNode(lhr)?.snippet,
       })
       if (process.env.BENCH_WHY) explain(name, lhr)
       else process.stdout.write('.')
     }
     const m = (key) => median(runs.map((r) => r[key]))
-    const floor = FLOOR_ROUND_TRIPS * RTT_MS + (m('critical') * 8 * 1000) / BITS_PER_S
-    rows.push({ name, lcp: m('lcp'), fcp: m('fcp'), cls: m('cls'), tbt: m('tbt'), bytes: m('bytes'), critical: m('critical'), floor })
+    // the run whose LCP is the median's, for the lists
+    const typical = [...runs].sort((x, y) => x.lcp - y.lcp)[Math.floor((runs.length - 1) / 2)]
+    rows.push({ name, lcp: m('lcp'), fcp: m('fcp'), cls: m('cls'), tbt: m('tbt'), bytes: m('bytes'), floor: m('floor'), typical, landing })
   }
   process.stdout.write('\n\n')
 
   console.log(`Lighthouse mobile preset, median of ${RUNS}`)
-  console.log('| route | LCP | FCP | CLS | TBT | transferred |')
-  console.log('|---|---|---|---|---|---|')
+  console.log('| route | LCP | floor | LCP ÷ floor | FCP | CLS | TBT | transferred |')
+  console.log('|---|---|---|---|---|---|---|---|')
   for (const r of rows) {
-    console.log(`| ${r.name} | ${seconds(r.lcp)} | ${seconds(r.fcp)} | ${Number.isFinite(r.cls) ? r.cls.toFixed(3) : '—'} | ${millis(r.tbt)} | ${kib(r.bytes)} |`)
+    const ratio = Number.isFinite(r.floor) ? `${(r.lcp / r.floor).toFixed(2)} (≤ ${r.landing.target})` : '—'
+    console.log(`| ${r.name} | ${seconds(r.lcp)} | ${seconds(r.floor)} | ${ratio} | ${seconds(r.fcp)} | ${Number.isFinite(r.cls) ? r.cls.toFixed(3) : '—'} | ${millis(r.tbt)} | ${kib(r.bytes)} |`)
   }
-  console.log('')
   for (const r of rows) {
-    if (!(r.name in FLOOR_TARGETS)) continue
-    console.log(
-      `${r.name} network floor: ${seconds(r.floor)} (${FLOOR_ROUND_TRIPS} round trips of ${RTT_MS} ms + ${kib(r.critical)} on the critical path)` +
-        `; LCP / floor = ${(r.lcp / r.floor).toFixed(2)} (target ≤ ${FLOOR_TARGETS[r.name]})`,
-    )
+    if (!r.landing) continue
+    const { chain, competing, element } = r.typical
+    const bytes = chain.reduce((sum, l) => sum + (Number.isFinite(l.bytes) ? l.bytes : 0), 0)
+    console.log(`\n${r.name}: LCP on ${element ?? '?'}`)
+    console.log(`  floor = ${FLOOR_ROUND_TRIPS} round trips of ${RTT_MS} ms + ${kib(bytes)} of the LCP's chain at 1.6 Mbit/s:`)
+    for (const l of chain) console.log(`    ${l.what.padEnd(14)} ${Number.isFinite(l.bytes) ? kib(l.bytes).padStart(7) : 'not sent'.padStart(7)}  ${l.path}`)
+    const others = competing.map((q) => pathOf(q.url))
+    console.log(`  also started before the LCP (not on its chain): ${others.length ? others.join(', ') : 'nothing'}`)
   }
-  console.log('targets: CLS ≤ 0.02, TBT ≤ 100 ms, home under 150 KiB\n')
+  console.log('\ntargets: CLS 0, TBT ≤ 100 ms\n')
 
-  // npm run size's figures, on the same build; over its budget, the benchmark fails
+  // the JavaScript figures: from the build (npm run size), and the first visit as the browser fetched it
   const size = spawnSync('node', ['scripts/size.mjs'], { stdio: 'inherit', env: { ...process.env, SIZE_DIST: dist } })
   if (size.status !== 0) process.exitCode = 1
+  const home = rows.find((r) => r.name === 'home')
+  if (home) {
+    const { files, gzip } = home.typical.scripts
+    const within = gzip <= BUDGET.firstVisit
+    console.log(`home, first visit as the browser ran it: JS ${sizeKb(gzip)} gzip in ${files.length} files — ${within ? 'within' : 'OVER'} its budget of ${sizeKb(BUDGET.firstVisit)}`)
+    if (!within) process.exitCode = 1
+  }
 } catch (error) {
   console.error(`bench: ${error.message}`)
   process.exitCode = 1

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { buildRoute, navigateTo, onLoad, showModal, switchTab, useScreen } from '@/host'
+import { buildRoute, firstPictureDrawn, navigateTo, onLoad, showModal, switchTab, useScreen } from '@/host'
 import { useApp } from '@/appObjects'
 import type { StepChange } from '@/components/NumberBox/numberBox'
 import {
@@ -56,15 +56,20 @@ export function useProductDetail(variant: DetailVariant) {
   })
 
   async function getgoodsDetail() {
-    const answer = await productDetail($https, id.value)
-    const prepared = prepareProduct(answer, variant)
-    combinations.value = prepared.combinations
-    selectedObj.value = prepared.selectedObj
-    goodsDetail.value = prepared.goodsDetail
-    isfav.value = prepared.isfav
-    arrived.value = true
-    selectedRadio()
-    if (variant === 'product' && figure(goodsDetail.value.isgroup) > 0) startCountdown()
+    try {
+      const answer = await productDetail($https, id.value)
+      const prepared = prepareProduct(answer, variant)
+      combinations.value = prepared.combinations
+      selectedObj.value = prepared.selectedObj
+      goodsDetail.value = prepared.goodsDetail
+      isfav.value = prepared.isfav
+      arrived.value = true
+      selectedRadio()
+      if (variant === 'product' && figure(goodsDetail.value.isgroup) > 0) startCountdown()
+    } finally {
+      // a product without pictures (or none at all) has no first picture to wait for
+      if (!goodsDetail.value.images.length) firstPictureDrawn()
+    }
   }
 
   /** Counts the whole sale window down from the moment the record arrived, one second a tick. */

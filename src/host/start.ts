@@ -8,6 +8,7 @@ import { isShownFailure } from './failure'
 import { parseRoute, type RouteUrl } from './navigation/route'
 import { preloadScreen } from './navigation/screens'
 import { holdNoticeViewUntilStarted, noticeViewReady } from './ui/notice'
+import { afterFirstPicture, awaitFirstPicture } from './ui/firstPicture'
 
 function reportError(error: unknown) {
   if (isShownFailure(error)) return
@@ -45,7 +46,10 @@ export interface StartOptions {
  * view); setup installs the app objects before anything mounts.
  */
 export function startHost(root: Component, setup: AppSetup, { opening, mountPoint = '#app' }: StartOptions = {}) {
+  // what the landing screen does not need waits for its first picture (or its first use)
+  awaitFirstPicture()
   holdNoticeViewUntilStarted()
+  afterFirstPicture(() => void noticeViewReady())
   window.addEventListener('unhandledrejection', (event) => {
     if (isShownFailure(event.reason)) event.preventDefault()
   })
@@ -56,10 +60,9 @@ export function startHost(root: Component, setup: AppSetup, { opening, mountPoin
   openInitialScreen()
   const first = topScreen()
   if (first && opening) opening(first)
-  // the landing screen's chunk starts now, right behind its calls, not after the mount; the notice
-  // slot's drawing code follows it, so that nothing else stands in their way
+  // the landing screen's chunk starts now, right behind its calls, not after the mount
   const landing = parseRoute(location.pathname).path
-  preloadScreen(pageEntry(landing) ? landing : appInfo.entry).finally(() => void noticeViewReady())
+  void preloadScreen(pageEntry(landing) ? landing : appInfo.entry)
   // the drawing waits for the next task: the requests above leave when the task that made them
   // ends, and the first screen cannot draw before its code has arrived anyway
   nextTask(() => {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { afterFirstPicture } from '../ui/firstPicture'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -12,9 +13,9 @@ const landings: Record<string, Loader> = {
   'pages/product_page/product_page': () => import('../../pages/product_page/product_page.vue'),
 }
 
-/** Code a landing screen draws a moment after it opens (the detail's description), fetched beside it. */
-const alongside: Record<string, Array<() => Promise<unknown>>> = {
-  'pages/product_page/product_page': [() => import('../ui/RichText.vue')],
+/** The landing screens that report their first picture themselves (the banner, the product's picture). */
+export function reportsFirstPicture(route: string): boolean {
+  return route in landings
 }
 
 /**
@@ -46,17 +47,15 @@ export function loadScreen(route: string): Promise<Component> {
 }
 
 /**
- * Starts fetching a screen's chunk now, with what it draws next, so it travels beside the entry
- * instead of after it; the table of all screens follows once it is here, for the screens opened
- * from it. Settles (never fails) when the chunk has arrived or could not be fetched.
+ * Starts fetching a screen's chunk now, so it travels beside the entry instead of after it; the
+ * table of all screens follows once the first picture is up (a screen opened sooner fetches it at
+ * once). Settles (never fails) when the chunk has arrived or could not be fetched.
  */
 export function preloadScreen(route: string): Promise<void> {
-  const loading = loadScreen(route)
-  for (const load of alongside[route] ?? []) load().catch(() => {})
-  const settled = loading.then(
+  const settled = loadScreen(route).then(
     () => undefined,
     () => undefined,
   )
-  void settled.then(() => screenTable().catch(() => {}))
+  afterFirstPicture(() => void screenTable().catch(() => {}))
   return settled
 }

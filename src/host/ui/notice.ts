@@ -18,16 +18,17 @@ export const noticeState = reactive({
 
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
 
-// The drawing code (Vant's toast and its popup) is not in the entry: the host fetches it once the
-// first screen's code is here (start.ts), so that it never stands in the way of the first screen;
-// the first screen's calls take their claims before. The slot's state is kept here at once; what it
-// should show is drawn as soon as the code is here, a notice for what is left of its time.
+// The drawing code (Vant's toast and its popup) is not in the entry: at start the host fetches it
+// once the first screen has drawn its first picture (start.ts), so that it never stands in the way
+// of that picture; the first screen's calls take their indicator claims before. A notice asked for
+// sooner fetches it at once. The slot's state is kept here at once; what it should show is drawn as
+// soon as the code is here, a notice for what is left of its time.
 type Wanted = { kind: 'notice'; text: string; icon: 'none' | 'success'; until: number } | { kind: 'loading'; title: string } | null
 
 let wanted: Wanted = null
 let view: typeof import('./noticeView') | null = null
 let viewLoading: Promise<void> | null = null
-/** set by the host at start: until it fetches the drawing code (after the first screen's), a notice waits for that */
+/** set by the host at start: until it fetches the drawing code, the indicator waits for that (a notice does not) */
 let starting = false
 
 export function holdNoticeViewUntilStarted(): void {
@@ -58,8 +59,8 @@ export function noticeViewReady(): Promise<void> {
 function draw(next: Wanted) {
   wanted = next
   if (view) paint(view)
-  // outside the start (or after a fetch that failed) the code is fetched now
-  else if (!starting) void noticeViewReady()
+  // outside the start (or after a fetch that failed), and for a notice, the code is fetched now
+  else if (!starting || next?.kind === 'notice') void noticeViewReady()
 }
 
 export function showNotice(text: string, icon: 'none' | 'success' = 'none'): void {
