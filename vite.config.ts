@@ -7,6 +7,7 @@ import { shippedFiles } from './build/shipped.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { firstScreenStyles } from './build/firstScreenStyles.ts'
 import { appVersion } from './build/version.ts'
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts'
 
 const servicePort = Number(process.env.TOLVANE_PORT ?? 4317)
 
@@ -16,7 +17,7 @@ export default defineConfig(({ mode }) => {
   // update packages are checked against this key; a local build takes the stand-in's dev key
   const updatePublicKey = process.env.VITE_UPDATE_PUBLIC_KEY || (local ? ensureDevKeys().publicKey : '')
   return {
-    plugins: [vue(), iconFontFile(['cart-o', 'star', 'star-o', 'plus', 'minus']), firstScreenStyles(['src/pages/index/index.vue', 'src/host/ui/noticeView.ts']), shippedFiles()],
+    plugins: [vue(), iconFontFile(['cart-o', 'star', 'star-o', 'plus', 'minus']), firstScreenStyles(['src/pages/index/index.vue', 'src/host/ui/noticeView.ts']), contentSecurityPolicyMeta(process.env.VITE_SERVICE_BASE), shippedFiles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnits()] } },
     define: {

@@ -19,6 +19,27 @@ test.describe('the app shell', () => {
     await page.screenshot({ path: 'test-results/screens/tab-bar.png' })
   })
 
+  test('the page runs only its own scripts: an inline script put into it is refused', async ({ page, problems }) => {
+    await page.goto('/')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self';")
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true })
+          const script = document.createElement('script')
+          script.textContent = 'window.__ran = true'
+          document.body.append(script)
+        }),
+    )
+    expect(refused).toBe('script-src-elem')
+    expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
+    // the browser's console line for the refusal this test provoked, and nothing else
+    const provoked = problems.filter((p) => p.includes('Content Security Policy'))
+    expect(provoked).toHaveLength(1)
+    problems.splice(0, problems.length, ...problems.filter((p) => !provoked.includes(p)))
+  })
+
   test('after five trips to the front, one tap of the middle button opens one regional-goods screen; Back returns', async ({ page }) => {
     await page.goto('/')
     await page.getByRole('button', { name: '专卖店' }).click()
