@@ -1,4 +1,4 @@
-import { buildRoute, navigateTo } from '@/host'
+import { openPaymentScreen } from './openPaymentScreen'
 import type { PaymentOrderType } from '@/util/codes'
 import { succeeded, text } from '@/util/values'
 
@@ -11,7 +11,7 @@ export function useMoneyForm() {
   function openPayment(msg: unknown, type: PaymentOrderType): void {
     const orderno = text(msg)
     if (!succeeded(msg) || orderno === '') return
-    navigateTo(buildRoute('pages/zhifu/zhifu', { orderno, type }))
+    openPaymentScreen(orderno, type)
   }
 
   return { openPayment }

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
-import { buildRoute, navigateTo, showModal } from '@/host'
+import { showModal } from '@/host'
 import { useApp } from '@/appObjects'
 import { useLabel } from './useLabel'
 import { useSubmitOnce } from './useSubmitOnce'
+import { openPaymentScreen } from './openPaymentScreen'
 import { succeeded, text } from '@/util/values'
 
 /**
@@ -60,7 +61,7 @@ export function useOrderActions(reload: () => Promise<unknown> | void) {
   }
 
   function pay(no: unknown) {
-    navigateTo(buildRoute('pages/zhifu/zhifu', { orderno: text(no) }))
+    openPaymentScreen(text(no))
   }
 
   return { cancelorder, confirmorder, soldGoods, confirmXieyi_submit, pay, popupShow, xieyi, str: agreement.str }

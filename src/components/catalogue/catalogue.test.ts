@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { sortMark, sortTap, type SortEntry } from './sortCodes'
 import { storedText } from '@/util/values'
-import { priceText } from './format'
+import { priceText } from '@/util/priceText'
 import SortBar from './SortBar.vue'
 import ProductCard from './ProductCard.vue'
 import CategoryStrip from './CategoryStrip.vue'
@@ -53,7 +53,7 @@ describe('the product card', () => {
     [{ price: 9.9 }, false, '¥9.9'],
     [{}, false, '¥'],
   ])('row %j (gold beans %s) shows the price line %j', (item, goldBeans, text) => {
-    expect(priceText(item.price, goldBeans)).toBe(text)
+    expect(priceText(item.price, goldBeans ? 'beans' : 'yuan')).toBe(text)
     const card = mount(ProductCard, { props: { item, goldBeans } })
     expect(card.find('.card-price').text()).toBe(text)
   })

@@ -6,6 +6,7 @@
 
 import { SectionCode } from '@/util/codes'
 import { figure, isRecord, text } from '@/util/values'
+import { priceText } from '@/util/priceText'
 
 /** One option of a group: its id, its name and, once prepared, whether it is chosen. */
 export type SpecOption = [id: string | number, name: string, chosen?: boolean]
@@ -236,7 +237,6 @@ export interface Figure {
   label: string
 }
 
-const YEN = '¥'
 const FULL_YEN = '￥'
 
 /** The product's `SectionCode`; 0 when it has none. */
@@ -247,14 +247,14 @@ export function productFigures(p: ProductDetail, selectedObj: SelectedObj) {
   const type = sectionOf(p)
   const sales = String(salesSum(p))
   const stock = text(p.stock)
-  const price = type === SectionCode.GoldBean ? `${text(p.price)}金豆` : `${YEN}${text(selectedObj.price)}`
+  const price = type === SectionCode.GoldBean ? priceText(p.price, 'beans') : priceText(selectedObj.price)
   const struck = text(p.price1) === '' ? '' : `${FULL_YEN}${text(p.price1)}`
   const quota = type === SectionCode.General && figure(p.price2) > 0 ? `额度兑换价：${FULL_YEN}${text(p.price2)}` : ''
   const priceLabel = ({ [SectionCode.General]: '折扣价', [SectionCode.Regional]: '秒杀价', [SectionCode.GroupBuy]: '拼团价' } as Record<number, string>)[type]
   const figures: Figure[] = priceLabel
     ? [
-        { value: `${YEN}${text(p.price)}`, label: priceLabel },
-        { value: `${YEN}${text(p.price1)}`, label: '零售价' },
+        { value: priceText(p.price), label: priceLabel },
+        { value: priceText(p.price1), label: '零售价' },
       ]
     : []
   figures.push({ value: sales, label: '销量' }, { value: stock, label: '库存' })
@@ -264,8 +264,8 @@ export function productFigures(p: ProductDetail, selectedObj: SelectedObj) {
 /** The gold-bean detail always shows these four cells, with the product's own sales only. */
 export function goldBeanFigures(p: ProductDetail): Figure[] {
   return [
-    { value: `${YEN}${text(p.price)}`, label: '秒杀价' },
-    { value: `${YEN}${text(p.price1)}`, label: '零售价' },
+    { value: priceText(p.price), label: '秒杀价' },
+    { value: priceText(p.price1), label: '零售价' },
     { value: text(p.sold), label: '销量' },
     { value: text(p.stock), label: '库存' },
   ]

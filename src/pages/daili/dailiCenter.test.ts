@@ -30,21 +30,21 @@ describe('the agent centre', () => {
     ]
     const s = await open(ok({ list, summary: { curr: { 2: '2360.00' } } }))
     expect(s.service.sent.map((r) => r.body)).toEqual(['act=view'])
-    expect(s.rows().map((r) => [r.find('.team-name').text(), r.find('.team-num').text()])).toEqual([
+    expect(s.rows().map((r) => [r.find('.row-label').text(), r.find('.team-num').text()])).toEqual([
       ['全部', '23'],
       ['普通会员', '15'],
       ['VIP会员', '5'],
       ['区县代理', '3'],
     ])
     expect(s.table()).toEqual(['当期2360.00', '上期0'])
-    await s.rows()[2]!.trigger('click')
+    await s.rows()[2]!.get('button').trigger('click')
     expect(stackState.stack.at(-1)).toMatchObject({ route: 'pages/friends/friends', query: { pid: '2' } })
   })
 
   it('全部 opens the friends with an empty pid; an empty list gives 全部 with 0', async () => {
     const s = await open(ok({ list: [], summary: {} }))
     expect(s.rows().map((r) => r.text())).toEqual(['全部0›'])
-    await s.rows()[0]!.trigger('click')
+    await s.rows()[0]!.get('button').trigger('click')
     expect(stackState.stack.at(-1)).toMatchObject({ route: 'pages/friends/friends', query: { pid: '' } })
     s.hook('show')
     await settle()

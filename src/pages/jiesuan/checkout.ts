@@ -1,7 +1,7 @@
 import { multiply, readMoney, sum, type Money } from '@/util/money'
 import { code, idOf, isCode, isRecord, number, pictureOf, text } from '@/util/values'
-import { priceText } from '@/components/catalogue/format'
 import { SectionCode } from '@/util/codes'
+import { priceText } from '@/util/priceText'
 
 const rowsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
@@ -96,12 +96,12 @@ export interface CheckoutRequest {
   router: Record<string, unknown>
 }
 
-const withQuota = (line: Record<string, unknown>) => `¥${text(line.price2)}+${text(line.price)}额度`
+const withQuota = (line: Record<string, unknown>) => `${priceText(line.price2)}+${text(line.price)}额度`
 
 function buyNowLines(answer: Record<string, unknown>, product: Record<string, unknown>, type: number, router: Record<string, unknown>): CheckoutLine[] {
   if (!text(product.title) && !pictureOf(product.indexpic)) return []
   const plainRegional = isPlainRegional(product)
-  const price = type === SectionCode.GoldBean ? `${text(product.price)}金豆` : `¥${text(product.price)}`
+  const price = priceText(product.price, type === SectionCode.GoldBean ? 'beans' : 'yuan')
   const quantity = plainRegional ? text(answer.num) : number(product.num) ? text(product.num) : text(router.num)
   return [
     {
@@ -119,7 +119,7 @@ const isBeanLine = (line: Record<string, unknown>) => isCode(line.type, SectionC
 
 function cartLines(answer: Record<string, unknown>): CheckoutLine[] {
   return cartLinesOf(answer).map((line) => {
-    const price = priceText(line.price, isBeanLine(line))
+    const price = priceText(line.price, isBeanLine(line) ? 'beans' : 'yuan')
     return {
       picture: pictureOf(line.indexpic),
       title: text(line.title),
