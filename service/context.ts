@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Limits } from './limits.ts'
+import type { LimitName, Limits } from './limits.ts'
 import type { MemberStore, Member } from './members.ts'
 import type { SessionStore } from './sessions.ts'
-import type { LimitName } from './throttle.ts'
 import type { StateSlice } from './state.ts'
 
 export type { Member, StateSlice }

@@ -10,10 +10,11 @@ import { ServiceFailure } from './failure.ts'
 import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type Leg } from './ledger.ts'
 import { stamp } from './time.ts'
 import { formatCents, parseCents, timesCount, type Cents } from './money.ts'
-import { seedOrders } from './seed/orders.ts'
+import type { AddressSnapshot, OrderLineRecord, OrderQueue, OrderRecord, PaidFrom } from './records.ts'
+import { seedOrders } from './seed/index.ts'
 import { BalanceKind, OrderStatus, PayMethod, SectionCode } from '../src/util/codes.ts'
 
-export type { OrderStatus }
+export type { OrderRecord, OrderStatus }
 
 /** The section's name that order cards show beside the totals, by SectionCode. */
 const TYPENAMES: Record<number, string> = {
@@ -37,83 +38,6 @@ const GROUP_STATUS_NAMES: Record<OrderStatus, string> = {
 
 /** 1 still on consignment, 2 sold on. */
 const CONSIGNMENT_NAMES: Record<1 | 2, string> = { 1: '寄售中', 2: '已寄售' }
-
-export interface OrderLineRecord {
-  productid: number
-  /** the options' key; '' for a product without options */
-  specification: string
-  title: string
-  indexpic: string
-  specnames: string
-  /** the unit price: cents, or beans for a gold-bean order */
-  price: number
-  num: number
-}
-
-export interface AddressSnapshot {
-  username: string
-  telephone: string
-  /** province, city and district as one text; may be empty */
-  region: string
-  address: string
-}
-
-/** A group-buy order's place in its queue. */
-export interface OrderQueue {
-  title: string
-  num: number
-  sort: number
-}
-
-export interface ConsignmentListing {
-  status: 1 | 2
-  addtime: string
-}
-
-/** A balance the order used up at submission (a deduction), given back once if the order is cancelled or refunded. */
-export interface Consumption {
-  kind: BalanceKind
-  amount: number
-}
-
-/** What settling debited from a balance (a wallet or bean payment); given back by a refund. */
-export interface PaidFrom {
-  kind: BalanceKind
-  amount: number
-}
-
-export interface OrderRecord {
-  orderno: string
-  memberId: number
-  /** SectionCode of the goods (1 for a cart order) */
-  type: number
-  status: OrderStatus
-  lines: OrderLineRecord[]
-  /** 'beans' for a gold-bean order: then every figure is a count of beans, not cents */
-  unit: 'cents' | 'beans'
-  /** goods total */
-  total: number
-  shipfee: number
-  /** what is left to pay */
-  amount: number
-  remark: string
-  address: AddressSnapshot
-  /** the method chosen in advance (1 at submission), then the one that paid */
-  paymethod: number
-  expressno: string
-  expressid: string
-  /** 1: may be put up for resale */
-  cansold: 0 | 1
-  queue: OrderQueue | null
-  consignment: ConsignmentListing | null
-  consumed: Consumption[]
-  /** true once `consumed` has been given back */
-  consumedReturned: boolean
-  /** null while unpaid or when paid outside the ledger */
-  paidFrom: PaidFrom | null
-  addtime: string
-  paytime: string
-}
 
 export interface OrderBook {
   orders: OrderRecord[]
