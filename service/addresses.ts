@@ -6,22 +6,12 @@
 import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 import { num } from './fields.ts'
-import { seedAddresses } from './seed/addresses.ts'
+import type { AddressRecord } from './records.ts'
+import { seedAddresses } from './seed/index.ts'
+
+export type { AddressRecord }
 
 const ADDRESSES = 'addresses'
-
-export interface AddressRecord {
-  id: number
-  memberId: number
-  username: string
-  telephone: string
-  /** province, city and district as the region picker labels them ("贵州省-贵阳市-南明区") */
-  region: string
-  address: string
-  zipcode: string
-  /** 1 the member's default, else 0 */
-  isdefault: number
-}
 
 /** A row as the app receives it: everything but the owner. */
 export type AddressRow = Omit<AddressRecord, 'memberId'>

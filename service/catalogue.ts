@@ -1,6 +1,6 @@
 import type { ServiceContext, StateSlice } from './context.ts'
 import type { ProductRecord } from './productRecord.ts'
-import { seedProducts } from './seed/products/index.ts'
+import { seedProducts } from './seed/index.ts'
 
 export { product, type ProductRecord } from './productRecord.ts'
 

@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Limits } from './limits.ts'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { LimitName, Limits } from './limits.ts'
 import type { MemberStore, Member } from './members.ts'
 import type { SessionStore } from './sessions.ts'
-import type { LimitName } from './throttle.ts'
 import type { StateSlice } from './state.ts'
 
 export type { Member, StateSlice }
@@ -50,6 +49,12 @@ export type Handler<M extends Member | null = Member | null> = (input: HandlerIn
 /** A test-only control route: gets the JSON body, answers any JSON value; ServiceFailure answers HTTP 400. */
 export type ControlHandler = (body: Record<string, unknown>, request: FastifyRequest) => unknown
 
+/** A file the stand-in serves (a stored upload, an update package): answered through the reply, not the envelope. */
+export type FileHandler = (request: FastifyRequest, reply: FastifyReply) => unknown
+
+/** A sandbox act of an outside service: gets the JSON body, answers any JSON value; ServiceFailure answers HTTP 400 `{error}`. */
+export type SandboxHandler = (body: Record<string, unknown>) => unknown
+
 export interface ServiceContext {
   /** Adds a service path, matched without regard to case; a path may be registered once. */
   route(path: string, handler: Handler): void
@@ -57,6 +62,10 @@ export interface ServiceContext {
   route(path: string, options: RouteOptions, handler: Handler): void
   /** Adds POST /__control/<name>. */
   control(name: string, handler: ControlHandler): void
+  /** Adds GET /files/<path>, a route pattern of Fastify's ("update/:kind/:file"). */
+  file(path: string, handler: FileHandler): void
+  /** Adds POST /sandbox/<name>, answered only to a Host of this machine, as the control routes are. */
+  sandbox(name: string, handler: SandboxHandler): void
   /** A slice of state that this module owns; `init` runs at start and on every reset. */
   defineState<T>(name: string, init: () => T): StateSlice<T>
   /** A slice that another module defines. */
@@ -72,8 +81,6 @@ export interface ServiceContext {
   /** the service's clock (tests may set it) */
   now(): Date
   readonly tokenPrefix: string
-  /** the Fastify instance, for the few routes that answer something other than the envelope */
-  readonly server: FastifyInstance
   /** one line for the service log; never put bodies, passwords, tokens, sign-in ids or SMS codes in it */
   log(line: string): void
   /** true when the stand-in runs without its request log (tests): then nothing meant for a person's eyes is printed */

@@ -6,7 +6,8 @@
 import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
 import { formatCents } from './money.ts'
-import { seedLedger } from './seed/ledger.ts'
+import type { CommissionFigures, LedgerEntry, LedgerState } from './records.ts'
+import { seedLedger } from './seed/index.ts'
 import { stamp } from './time.ts'
 import { BalanceKind } from '../src/util/codes.ts'
 
@@ -60,21 +61,6 @@ export const TYPELISTS = Object.fromEntries(
   BALANCE_KINDS.map((kind) => [kind, kind === BalanceKind.Quota ? {} : Object.fromEntries(Object.values(CATEGORIES[kind]).map(([key, label]) => [key, label]))]),
 ) as Record<BalanceKind, Record<string, string>>
 
-export interface LedgerEntry {
-  id: number
-  memberId: number
-  kind: BalanceKind
-  /** 1 credit, 2 debit */
-  type: typeof CREDIT | typeof DEBIT
-  /** cents, or units for the counted kinds; always above 0 */
-  amount: number
-  remark1: string
-  /** the entry's category, a key of TYPELISTS[kind] */
-  typeid: string
-  /** "YYYY-MM-DD hh:mm:ss" */
-  addtime: string
-}
-
 /** One leg of a move: credit or debit `amount` (cents or units, above 0) of one balance. */
 export interface Leg {
   memberId: number
@@ -85,19 +71,6 @@ export interface Leg {
   typeid: string
   /** the refusal when this leg would take the balance below 0; default per kind ("余额不足", "额度不足", ...) */
   short?: string
-}
-
-/** The commission figures that are not balances: still to come and lost ("烧伤"), in cents. */
-export interface CommissionFigures {
-  pending: number
-  burned: number
-}
-
-export interface LedgerState {
-  /** by member id, then kind */
-  balances: Record<string, Partial<Record<BalanceKind, number>>>
-  entries: LedgerEntry[]
-  commission: Record<string, CommissionFigures>
 }
 
 const LEDGER = 'ledger'

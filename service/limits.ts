@@ -11,6 +11,9 @@ export interface RateRule {
   windowMs: number
 }
 
+/** the per-client request limits a service path may count against (`RouteOptions.limit`) */
+export type LimitName = 'signIn' | 'account' | 'sms' | 'upload'
+
 export interface Limits {
   /** failed sign-ins ("login/login") of one client; a successful one does not count */
   signIn: RateRule

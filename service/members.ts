@@ -1,6 +1,7 @@
 import { ServiceFailure } from './failure.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
-import { seedMembers, type Member } from './seed/members.ts'
+import type { Member } from './records.ts'
+import { seedMembers } from './seed/index.ts'
 import type { StateRegistry, StateSlice } from './state.ts'
 
 export type { Member }

@@ -7,113 +7,14 @@ import type { ServiceContext, StateSlice } from './context.ts'
 import { products, type ProductRecord } from './catalogue.ts'
 import { checkStock, combinationOf, purchaseOf, type Combination } from './cart.ts'
 import { ServiceFailure } from './failure.ts'
-import { CREDIT, DEBIT, ENTRY_TYPES, formatAmount, move, type Leg } from './ledger.ts'
+import { CREDIT, DEBIT, ENTRY_TYPES, move, type Leg } from './ledger.ts'
 import { stamp } from './time.ts'
-import { formatCents, parseCents, timesCount, type Cents } from './money.ts'
-import { seedOrders } from './seed/orders.ts'
+import { parseCents, timesCount, type Cents } from './money.ts'
+import type { AddressSnapshot, OrderLineRecord, OrderQueue, OrderRecord, PaidFrom } from './records.ts'
+import { seedOrders } from './seed/index.ts'
 import { BalanceKind, OrderStatus, PayMethod, SectionCode } from '../src/util/codes.ts'
 
-export type { OrderStatus }
-
-/** The section's name that order cards show beside the totals, by SectionCode. */
-const TYPENAMES: Record<number, string> = {
-  [SectionCode.General]: '普通商品',
-  [SectionCode.BrandStore]: '专卖店商品',
-  [SectionCode.Wholesale]: '批发商品',
-  [SectionCode.Regional]: '地区商品',
-  [SectionCode.GoldBean]: '金豆商品',
-  [SectionCode.GroupBuy]: '团购商品',
-}
-
-/** The state of a group-buy order as its queue line names it, by status. */
-const GROUP_STATUS_NAMES: Record<OrderStatus, string> = {
-  [OrderStatus.Unpaid]: '待付款',
-  [OrderStatus.ToShip]: '拼团中',
-  [OrderStatus.Shipped]: '拼团成功',
-  [OrderStatus.Completed]: '已完成',
-  [OrderStatus.Cancelled]: '已取消',
-  [OrderStatus.Refunded]: '已退款',
-}
-
-/** 1 still on consignment, 2 sold on. */
-const CONSIGNMENT_NAMES: Record<1 | 2, string> = { 1: '寄售中', 2: '已寄售' }
-
-export interface OrderLineRecord {
-  productid: number
-  /** the options' key; '' for a product without options */
-  specification: string
-  title: string
-  indexpic: string
-  specnames: string
-  /** the unit price: cents, or beans for a gold-bean order */
-  price: number
-  num: number
-}
-
-export interface AddressSnapshot {
-  username: string
-  telephone: string
-  /** province, city and district as one text; may be empty */
-  region: string
-  address: string
-}
-
-/** A group-buy order's place in its queue. */
-export interface OrderQueue {
-  title: string
-  num: number
-  sort: number
-}
-
-export interface ConsignmentListing {
-  status: 1 | 2
-  addtime: string
-}
-
-/** A balance the order used up at submission (a deduction), given back once if the order is cancelled or refunded. */
-export interface Consumption {
-  kind: BalanceKind
-  amount: number
-}
-
-/** What settling debited from a balance (a wallet or bean payment); given back by a refund. */
-export interface PaidFrom {
-  kind: BalanceKind
-  amount: number
-}
-
-export interface OrderRecord {
-  orderno: string
-  memberId: number
-  /** SectionCode of the goods (1 for a cart order) */
-  type: number
-  status: OrderStatus
-  lines: OrderLineRecord[]
-  /** 'beans' for a gold-bean order: then every figure is a count of beans, not cents */
-  unit: 'cents' | 'beans'
-  /** goods total */
-  total: number
-  shipfee: number
-  /** what is left to pay */
-  amount: number
-  remark: string
-  address: AddressSnapshot
-  /** the method chosen in advance (1 at submission), then the one that paid */
-  paymethod: number
-  expressno: string
-  expressid: string
-  /** 1: may be put up for resale */
-  cansold: 0 | 1
-  queue: OrderQueue | null
-  consignment: ConsignmentListing | null
-  consumed: Consumption[]
-  /** true once `consumed` has been given back */
-  consumedReturned: boolean
-  /** null while unpaid or when paid outside the ledger */
-  paidFrom: PaidFrom | null
-  addtime: string
-  paytime: string
-}
+export type { OrderRecord, OrderStatus }
 
 export interface OrderBook {
   orders: OrderRecord[]
@@ -438,66 +339,4 @@ export function resellOrder(ctx: ServiceContext, memberId: number, orderno: unkn
   order.cansold = 0
   order.consignment = { status: 1, addtime: stamp(ctx.now()) }
   return order
-}
-
-// ---- what the screens read --------------------------------------------------------------------
-
-function figure(order: OrderRecord, value: number): string {
-  return order.unit === 'beans' ? String(value) : formatCents(value)
-}
-
-function lineView(order: OrderRecord, l: OrderLineRecord) {
-  return { productid: l.productid, indexpic: l.indexpic, title: l.title, specnames: l.specnames, specification: l.specification, price: figure(order, l.price), num: l.num }
-}
-
-function queueView(order: OrderRecord) {
-  return order.queue ? { status1name: GROUP_STATUS_NAMES[order.status], title: order.queue.title, num: order.queue.num, sort: order.queue.sort } : undefined
-}
-
-/** An `Order` row of the order lists. */
-export function orderRow(order: OrderRecord) {
-  const extra = queueView(order)
-  return {
-    orderno: order.orderno,
-    status: order.status,
-    type: order.type,
-    typename: TYPENAMES[order.type] ?? '',
-    num: order.lines.reduce((n, l) => n + l.num, 0),
-    total: figure(order, order.total),
-    shipfee: formatCents(order.shipfee),
-    amount: figure(order, order.amount),
-    expressno: order.expressno,
-    expressid: order.expressid,
-    cansold: order.cansold,
-    addtime: order.addtime,
-    ...(extra ? { extra } : {}),
-    detaillist: order.lines.map((l) => lineView(order, l)),
-  }
-}
-
-/** A row of the consignment list: the order row with the listing's state. */
-export function consignmentRow(order: OrderRecord) {
-  const listing = order.consignment
-  return { ...orderRow(order), sold: listing?.status ?? 0, statusname: listing ? CONSIGNMENT_NAMES[listing.status] : '', soldtime: listing?.addtime ?? '' }
-}
-
-/** The `OrderDetail` record. */
-export function orderDetail(order: OrderRecord) {
-  const { detaillist, ...row } = orderRow(order)
-  return {
-    ...row,
-    username: order.address.username,
-    telephone: order.address.telephone,
-    region: order.address.region,
-    address: order.address.address,
-    remark: order.remark,
-    paymethod: order.paymethod,
-    paytime: order.paytime,
-    detail: detaillist,
-  }
-}
-
-/** The balances an order consumed, as figures a control route can show. */
-export function consumedView(order: OrderRecord) {
-  return order.consumed.map((c) => ({ kind: c.kind, amount: formatAmount(c.kind, c.amount) }))
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { drawRaster, RASTER_KINDS } from './rasterPictures.ts'
 
 /**
@@ -101,7 +101,7 @@ function raster(name: string): Buffer | null {
 /** The PNGs the seed names, drawn one at a time once the stand-in listens, so no member waits for a drawing. */
 const named = new Set<string>()
 
-function drawNamedSoon(): void {
+export function drawNamedSoon(): void {
   const pending = [...named].filter((name) => !rasters.has(name))
   const next = () => {
     const name = pending.shift()
@@ -112,25 +112,25 @@ function drawNamedSoon(): void {
   setImmediate(next)
 }
 
-export function registerPictures(server: FastifyInstance): void {
-  server.addHook('onListen', async () => drawNamedSoon())
-  server.get<{ Params: { name: string }; Querystring: { t?: string; code?: string } }>('/files/seed/:name', async (request, reply) => {
-    const png = /\.png$/.test(request.params.name)
-    const name = request.params.name.replace(/\.(svg|png)$/, '')
-    if (!/^[a-z0-9-]{1,60}$/i.test(name)) return reply.code(404).send()
-    if (png) {
-      const picture = raster(name)
-      if (!picture) return reply.code(404).send()
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(picture)
-    }
-    reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    const { t, code } = request.query
-    return drawPicture(name, typeof t === 'string' ? t : '', typeof code === 'string' ? code : '')
-  })
+/** GET /files/seed/<name>: the picture that name draws (the files plugin serves it). */
+export async function serveSeedPicture(request: FastifyRequest, reply: FastifyReply) {
+  const params = request.params as { name: string }
+  const query = request.query as { t?: unknown; code?: unknown }
+  const png = /\.png$/.test(params.name)
+  const name = params.name.replace(/\.(svg|png)$/, '')
+  if (!/^[a-z0-9-]{1,60}$/i.test(name)) return reply.code(404).send()
+  if (png) {
+    const picture = raster(name)
+    if (!picture) return reply.code(404).send()
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(picture)
+  }
+  reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+  const { t, code } = query
+  return drawPicture(name, typeof t === 'string' ? t : '', typeof code === 'string' ? code : '')
 }
 
 /** The address of a seed picture, as the seed records hold it: a PNG for the kinds drawn so, else an SVG with its text. */

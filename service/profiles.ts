@@ -6,56 +6,13 @@
  */
 import type { Member, ServiceContext, StateSlice } from './context.ts'
 import { balanceOf, formatAmount } from './ledger.ts'
-import type { Registration } from './controllers/register.ts'
-import { blankProfile, memberTypes, seedProfiles } from './seed/profiles.ts'
+import type { AlipayAccount, BankCard, Profile, Registration } from './records.ts'
+import { blankProfile, memberTypes, seedProfiles } from './seed/index.ts'
 import type { CertState } from '../src/util/codes.ts'
 
 const PROFILES = 'profiles'
 
-export type { CertState }
-
-export interface BankCard {
-  /** a key of the bank list ("index/config" banklist) */
-  bankcode: string
-  bankname: string
-  cardno: string
-  cardaddress: string
-  cardbankno: string
-  carduser: string
-}
-
-export interface AlipayAccount {
-  alipay: string
-  alipayuser: string
-}
-
-export interface Profile {
-  memberId: number
-  /** texts the member fills in; null where nothing was ever entered */
-  userreal: string | null
-  telephone: string | null
-  idcard: string | null
-  region: string | null
-  address: string | null
-  headimgurl: string | null
-  /** the identity card's front and back */
-  cert1: string | null
-  cert2: string | null
-  iscert: CertState
-  /** the note for the member when certification was refused */
-  certinfo: string
-  /** the referrer's member id; 0 for none */
-  fid: number
-  isagent: 0 | 1
-  /** the member type, a "category_member" id; the level text is its name */
-  topid: number
-  bank: BankCard | null
-  alipay: AlipayAccount | null
-  /** the bound bank card as the withdrawal reads it ("中国建设银行 尾号4567"); empty while none is bound */
-  cashinfo: string
-  /** the member's own figures of the current and the previous period */
-  terms: { curr: string; prev: string }
-}
+export type { CertState, Profile }
 
 /** The fields a member may change through "member/profile" "modify"; everything else is the service's. */
 export const EDITABLE_FIELDS = ['userreal', 'telephone', 'idcard', 'region', 'address', 'headimgurl', 'cert1', 'cert2'] as const

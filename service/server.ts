@@ -7,9 +7,9 @@ import type { Handler, Register, RouteOptions, ServiceContext } from './context.
 import { controllers as standardControllers } from './controllers/index.ts'
 import { resolveLimits, type Limits } from './limits.ts'
 import { MemberStore, type Member } from './members.ts'
-import { registerPictures } from './pictures.ts'
 import { control, ControlRoutes } from './plugins/control.ts'
 import { dispatch, ServicePaths } from './plugins/dispatch.ts'
+import { FileRoutes, files } from './plugins/files.ts'
 import { lastStop, requestPath } from './plugins/requests.ts'
 import { builtApp } from './plugins/static.ts'
 import { SessionStore } from './sessions.ts'
@@ -48,7 +48,8 @@ declare module 'fastify' {
 
 /**
  * The stand-in service, ready to listen: the service under `/app/`, the control routes under
- * `/__control/` and the built app everywhere else, each a plugin of its own around one context.
+ * `/__control/`, files and the sandbox under `/files/` and `/sandbox/`, and the built app everywhere
+ * else, each a plugin of its own around one context.
  * Controllers register while Fastify gets ready, so `inject` and `listen` see every path.
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -65,12 +66,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const state = new StateRegistry()
   const paths = new ServicePaths()
   const controls = new ControlRoutes()
+  const fileRoutes = new FileRoutes()
   const resetListeners: Array<() => void> = []
   const ctx: ServiceContext = {
     route(path: string, second: RouteOptions | Handler<Member>, third?: Handler<Member>) {
       paths.add(path, second, third)
     },
     control: (name, handler) => controls.add(name, handler),
+    file: (path, handler) => fileRoutes.addFile(path, handler),
+    sandbox: (name, handler) => fileRoutes.addSandbox(name, handler),
     defineState: (name, init) => state.define(name, init),
     state: (name) => state.slice(name),
     onReset(listener) {
@@ -85,7 +89,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     limits,
     now,
     tokenPrefix: options.tokenPrefix || DEFAULT_TOKEN_PREFIX,
-    server: app,
     log: (line) => write(line, 'info'),
     quiet: options.quiet ?? false,
   }
@@ -105,12 +108,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.register(dispatch, { prefix: '/app/', ctx, paths, logError })
   app.register(control, { prefix: '/__control/', ctx, controls })
-  registerPictures(app)
   app.register(builtApp, { distDir: resolve(options.distDir ?? join(serviceDir, '..', 'dist')) })
   app.register(async () => {
     const registers = [...(options.standardControllers === false ? [] : standardControllers), ...(options.controllers ?? [])]
     for (const register of registers) await register(ctx)
   })
+  // after the controllers: it serves the files and sandbox acts they added
+  app.register(files, { routes: fileRoutes })
 
   return app
 }

@@ -3,16 +3,10 @@
  * freight on the ticked goods it ships.
  */
 import { parseCents, type Cents } from './money.ts'
-import { seedShops } from './seed/shops.ts'
+import type { Shop } from './records.ts'
+import { seedShops } from './seed/index.ts'
 
-export interface Shop {
-  id: number
-  shopname: string
-  /** the flat freight, money text */
-  freight: string
-  /** goods worth this much or more ship free, money text */
-  freefrom: string
-}
+export type { Shop }
 
 export function shopOf(id: number): Shop {
   return seedShops.find((s) => s.id === id) ?? seedShops[0]!

@@ -3,15 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { clientOf } from './clients.ts'
 import type { ServiceContext, StateSlice } from './context.ts'
 import { ServiceFailure } from './failure.ts'
-import type { Limits } from './limits.ts'
+import type { LimitName, Limits } from './limits.ts'
 
 /**
  * Per-client request limits of the paths a guesser would hammer, on @fastify/rate-limit. The counts
  * live in a state slice on the service's clock, so `reset` clears them (every browser test starts
  * from one) and a test moves time on instead of waiting.
  */
-
-export type LimitName = 'signIn' | 'account' | 'sms' | 'upload'
 
 /** limits that count failures only: a sign-in that succeeds gives its slot back */
 const FAILURES_ONLY: ReadonlySet<LimitName> = new Set<LimitName>(['signIn'])

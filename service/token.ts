@@ -1,20 +1,11 @@
-import { md5 } from '../src/util/md5.ts'
+// The rule is the app's own (src/util/dailyToken.ts), so the two cannot drift apart; only the
+// prefix differs, the stand-in's being a setting of its own.
+import { dailyToken } from '../src/util/dailyToken.ts'
+
+export { dailyToken, localDateDigits as localDateText } from '../src/util/dailyToken.ts'
 
 /** The token prefix the app's build uses unless its setting says otherwise. */
 export const DEFAULT_TOKEN_PREFIX = 'TLVN'
-
-/** YYYYMMDD of the local date. */
-export function localDateText(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, '0')
-  const month = String(date.getMonth() + 1).padStart(2, '0')
-  const day = String(date.getDate()).padStart(2, '0')
-  return `${year}${month}${day}`
-}
-
-/** The daily token of the local date of `date`. */
-export function dailyToken(prefix: string, date: Date): string {
-  return md5(prefix + localDateText(date))
-}
 
 /**
  * The tokens accepted at `now`: yesterday's, today's and tomorrow's, so that a phone in another

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { num, text } from '../fields.ts'
-import { NOTICE_KIND, seedNotices, type NoticeRecord } from '../seed/notices.ts'
+import { NOTICE_KIND, seedNotices, type NoticeRecord } from '../seed/index.ts'
 
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 50

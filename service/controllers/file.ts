@@ -94,7 +94,7 @@ export function register(ctx: ServiceContext): void {
     return `${origin}/files/${name}`
   })
 
-  ctx.server.get('/files/:name', async (request, reply) => {
+  ctx.file(':name', async (request, reply) => {
     const stored = files().get((request.params as { name: string }).name)
     if (!stored) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     return reply

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
-import { seedHome, type HomeContent } from '../seed/home.ts'
+import { seedHome, type HomeContent } from '../seed/index.ts'
 
 const PARTS = ['index_banner', 'index_ad', 'index_info', 'index_nav'] as const
 

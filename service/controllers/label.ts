@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { text } from '../fields.ts'
-import { HOSTILE_LABEL_HTML, LABEL_HTML, type LabelName } from '../seed/labels.ts'
+import { HOSTILE_LABEL_HTML, LABEL_HTML, type LabelName } from '../seed/index.ts'
 
 const NAMES = Object.keys(LABEL_HTML) as LabelName[]
 const isName = (name: string): name is LabelName => (NAMES as string[]).includes(name)

@@ -3,7 +3,7 @@ import { balanceOf, formatAmount, isBalanceKind } from '../ledger.ts'
 import { isGroupOrder, ordersOf } from '../orders.ts'
 import { posterPicture } from '../pictures.ts'
 import { memberInfo, profileOf } from '../profiles.ts'
-import { accountTiles, balanceNames, orderShortcuts, toolGroups } from '../seed/memberHome.ts'
+import { accountTiles, balanceNames, orderShortcuts, toolGroups } from '../seed/index.ts'
 
 /** The member home record: the member, the poster, order counts, the tool grid and the account tiles. */
 export function register(ctx: ServiceContext): void {

@@ -5,13 +5,9 @@ import {
   allOrders,
   cancelOrder,
   confirmOrder,
-  consignmentRow,
-  consumedView,
   defineOrders,
   findOrder,
   isGroupOrder,
-  orderDetail,
-  orderRow,
   ordersOf,
   ownOrder,
   refundOrder,
@@ -19,6 +15,7 @@ import {
   shipOrder,
   type OrderRecord,
 } from '../orders.ts'
+import { consignmentRow, consumedView, orderDetail, orderRow } from '../orderViews.ts'
 import { pageOf } from '../paging.ts'
 
 /** A status filter: '' (or absent) for all, else a code compared as a number ("2", " 2 ", 2). */

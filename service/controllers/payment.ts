@@ -1,5 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { FOREIGN_HOST, isThisMachine } from '../clients.ts'
 import type { ServiceContext } from '../context.ts'
 import { ServiceFailure } from '../failure.ts'
 import { num, text } from '../fields.ts'
@@ -58,27 +56,10 @@ export function register(ctx: ServiceContext): void {
     return startAttempt(ctx, payable, method).orderString
   })
 
-  // The outside payment's sandbox, for the web build's payment sheet: JSON bodies only, the
-  // order string in the body (never in an address), answers {…} or HTTP 400 {error}.
-  const sandbox = (name: string, act: (orderString: unknown) => unknown) => {
-    ctx.server.post(`/sandbox/pay/${name}`, async (request: FastifyRequest, reply: FastifyReply) => {
-      // settling acts without a sign-in: a rebinding page's own name is refused like at the control routes
-      if (!isThisMachine(request)) return reply.code(403).send({ error: FOREIGN_HOST })
-      if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
-        return reply.code(415).send({ error: 'JSON body required' })
-      }
-      const body = (request.body ?? {}) as Record<string, unknown>
-      try {
-        return reply.send(act(body.orderString))
-      } catch (error) {
-        if (error instanceof ServiceFailure) return reply.code(400).send({ error: error.message })
-        throw error
-      }
-    })
-  }
-  sandbox('describe', (orderString) => attemptView(findAttempt(ctx, orderString)))
-  sandbox('settle', (orderString) => attemptView(settleAttempt(ctx, orderString)))
-  sandbox('cancel', (orderString) => attemptView(cancelAttempt(ctx, orderString)))
+  // The outside payment's sandbox, for the web build's payment sheet: {orderString} → the attempt.
+  ctx.sandbox('pay/describe', ({ orderString }) => attemptView(findAttempt(ctx, orderString)))
+  ctx.sandbox('pay/settle', ({ orderString }) => attemptView(settleAttempt(ctx, orderString)))
+  ctx.sandbox('pay/cancel', ({ orderString }) => attemptView(cancelAttempt(ctx, orderString)))
 
   const memberOf = (body: Record<string, unknown>) => {
     const member = typeof body.mobile === 'string' ? ctx.members.byMobile(body.mobile) : undefined

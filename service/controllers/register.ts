@@ -1,16 +1,10 @@
 import { clientOf } from '../clients.ts'
 import type { ServiceContext } from '../context.ts'
+import type { Registration } from '../records.ts'
 import { ServiceFailure } from '../failure.ts'
 import { isEmpty, num, text } from '../fields.ts'
 import { stamp } from '../time.ts'
 import { mobileOf, verifySmsCode } from './sms.ts'
-
-/** What a registration adds beside the account: the real name given and the referrer. */
-export interface Registration {
-  realname: string
-  /** the member id of the referrer, or null */
-  referrerId: number | null
-}
 
 const PASSWORD_RULE = '密码长度为6-20位'
 

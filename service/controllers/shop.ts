@@ -2,7 +2,7 @@ import type { ServiceContext } from '../context.ts'
 import { products, type ProductRecord } from '../catalogue.ts'
 import { isEmpty, num, text } from '../fields.ts'
 import { parseCents } from '../money.ts'
-import { categoryTree } from '../seed/categories.ts'
+import { categoryTree } from '../seed/index.ts'
 
 /** What a list row carries of a product. */
 const ROW_FIELDS = [

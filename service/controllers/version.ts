@@ -58,7 +58,7 @@ export function register(ctx: ServiceContext): void {
     return { version, type, url: url ?? `${origin}${packagePath(state().package, version)}` }
   })
 
-  ctx.server.get('/files/update/:kind/:file', async (request, reply) => {
+  ctx.file('update/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string }
     const version = /^tolvane-(.+)\.tpk$/.exec(file)?.[1]
     if (!PACKAGE_KINDS.includes(kind as PackageKind) || !version || !VERSION_NAME.test(version)) {

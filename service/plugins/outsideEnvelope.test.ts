@@ -13,7 +13,7 @@ const crashing: Register = (ctx) => {
   ctx.control('probe-crash', () => {
     throw new Error('control secret')
   })
-  ctx.server.get('/files/probe-crash', async () => {
+  ctx.file('probe-crash', async () => {
     throw new Error('files secret')
   })
 }

@@ -1,4 +1,4 @@
-import type { AddressRecord } from '../addresses.ts'
+import type { AddressRecord } from '../records.ts'
 
 /**
  * Delivery addresses: the main member has three (the default; one whose street holds the characters

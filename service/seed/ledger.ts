@@ -3,7 +3,8 @@
  * 23 entries (three pages of 10), a commission history with its summary, and a quota balance
  * without any history. Members 2 and 3 have balances of their own for the ownership tests.
  */
-import type { BalanceKind, LedgerEntry, LedgerState } from '../ledger.ts'
+import type { LedgerEntry, LedgerState } from '../records.ts'
+import type { BalanceKind } from '../../src/util/codes.ts'
 
 type Row = [kind: BalanceKind, type: 1 | 2, amount: number, remark1: string, typeid: string, addtime: string]
 

@@ -2,22 +2,8 @@
  * Seed members. Only scrypt hashes live here; the plain passwords of these accounts are in
  * test-members.ts, which the tests import and the service never does.
  */
+import type { SeedMember } from '../records.ts'
 import { teamMembers } from './team.ts'
-
-export interface Member {
-  id: number
-  /** the login name */
-  mobile: string
-  nickname: string
-  /** picture address; empty for none (the app then shows its own placeholder) */
-  avatar: string
-  /** sign-up time as the service writes it, "YYYY-MM-DD hh:mm:ss" */
-  regtime: string
-}
-
-export interface SeedMember extends Member {
-  passwordHash: string
-}
 
 const accounts: readonly SeedMember[] = [
   {

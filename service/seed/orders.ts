@@ -5,7 +5,7 @@
  * orders at status 2 and 3, and 12 consignment listings (7 寄售中, 5 已寄售). Besides, 12 group-buy
  * orders with queue data. Member 3 has a few orders of each kind for the ownership tests.
  */
-import type { OrderLineRecord, OrderRecord } from '../orders.ts'
+import type { OrderLineRecord, OrderRecord } from '../records.ts'
 import { parseCents } from '../money.ts'
 import { seedProducts } from './products/index.ts'
 import { OrderStatus } from '../../src/util/codes.ts'

@@ -4,7 +4,7 @@
  * with a bank card and an Alipay account), the third (refused certification with a note) and the
  * main member's team.
  */
-import type { Profile } from '../profiles.ts'
+import type { Profile } from '../records.ts'
 import { seedPicture } from '../pictures.ts'
 import { teamSeed } from './team.ts'
 

@@ -1,4 +1,4 @@
-import type { Shop } from '../shops.ts'
+import type { Shop } from '../records.ts'
 
 /**
  * The two shops of the mall and their freight: a flat fee, waived once the ticked goods of that

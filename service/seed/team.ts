@@ -4,7 +4,7 @@
  * list has two pages of 20 both for the direct invitees and for the whole team; four names hold
  * "林" for a search.
  */
-import type { SeedMember } from './members.ts'
+import type { SeedMember } from '../records.ts'
 
 export interface TeamSeed {
   id: number
