@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { md5 } from '../src/util/md5.ts'
+import { dailyToken as tokenOf } from '../src/util/dailyToken.ts'
 import { mainMember, type TestMember } from '../service/seed/test-members.ts'
 
 /**
@@ -7,10 +7,9 @@ import { mainMember, type TestMember } from '../service/seed/test-members.ts'
  * sign-in id, and the page finds it in its storage before the app starts.
  */
 
-/** The daily token of the local date, as the app computes it. */
+/** The daily token of the local date, by the app's own rule. */
 export function dailyToken(now = new Date(), prefix = process.env.TOKEN_PREFIX ?? 'TLVN'): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return md5(`${prefix}${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}`)
+  return tokenOf(prefix, now)
 }
 
 /** A fresh sign-in id of a seed member. */
