@@ -9,11 +9,9 @@
  * The order string is a payment credential: nothing here logs it, stores it or puts it in an address.
  */
 
-export type PaymentProvider = 'wxpay' | 'alipay'
+import type { PaymentBridge, PaymentOutcome, PaymentProvider } from './paymentTypes'
 
-export type PaymentOutcome = { ok: true } | { ok: false; reason: 'cancelled' | 'refused' | 'no answer' | 'busy' | 'unavailable' }
-
-export type PaymentBridge = (provider: PaymentProvider, orderString: string) => Promise<PaymentOutcome> | PaymentOutcome
+export type { PaymentBridge, PaymentOutcome, PaymentProvider }
 
 const sandbox: PaymentBridge = async (provider, orderString) => (await import('./paymentSandbox')).sandboxPay(provider, orderString)
 

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { config } from '@/config'
 import { httpRequest, NoAnswer } from './http'
 import { holdModalLayer } from '../ui/notice'
-import type { PaymentOutcome, PaymentProvider } from './payment'
+import type { PaymentOutcome, PaymentProvider } from './paymentTypes'
 import PaymentSheet from '../ui/PaymentSheet.vue'
 
 /**
