@@ -1,6 +1,6 @@
 import { buildRoute, navigateTo } from '@/host'
 import { orderStatusText } from '@/config'
-import { isCode, isRecord, number, text } from '@/util/values'
+import { isCode, isRecord, number, pageOf, text, type ListPage } from '@/util/values'
 import { OrderStatus } from '@/util/codes'
 
 /** An order as the order lists receive it; codes may come as numbers or texts. */
@@ -57,6 +57,11 @@ export const CONSIGNMENT_TABS: readonly StatusTab[] = [
   { status: '1', name: '寄售中' },
   { status: '2', name: '已寄售' },
 ]
+
+/** A page of an order list: its orders (entries that are no records are left out) and `total`. */
+export function readOrderPage(answer: unknown): ListPage<Order> {
+  return pageOf(answer, (record): Order => record)
+}
 
 /** The goods lines: `detaillist` in the lists, `detail` in the order detail; rows that are no records are skipped. */
 export function linesOf(order: Order): OrderLine[] {
