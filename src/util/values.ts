@@ -113,13 +113,13 @@ export interface ListPage<Row> {
 }
 
 /** The entries of a page answer: a plain list, or a paged answer's `data`; anything else has none. */
-export function entriesOf(answer: unknown): unknown[] {
+function entriesOf(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer
   return isRecord(answer) && Array.isArray(answer.data) ? answer.data : []
 }
 
 /** A paged answer's `total`; a plain list, an odd answer or an unreadable count gives 0. */
-export function totalOf(answer: unknown): number {
+function totalOf(answer: unknown): number {
   return isRecord(answer) ? figure(answer.total) : 0
 }
 

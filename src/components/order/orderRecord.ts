@@ -69,6 +69,30 @@ export function linesOf(order: Order): OrderLine[] {
   return lines.filter(isRecord)
 }
 
+/** An order as its card in a list shows it. */
+export interface OrderCardView {
+  orderno: string
+  lines: OrderLine[]
+  /** the name of the order's section */
+  typename: string
+  /** count of goods, total and shipping fee, as sent */
+  num: string
+  total: string
+  shipfee: string
+}
+
+/** The card's one reading of an order: odd fields show as nothing, lines that are no records are skipped. */
+export function orderCardView(order: Order): OrderCardView {
+  return {
+    orderno: text(order.orderno),
+    lines: linesOf(order),
+    typename: text(order.typename),
+    num: text(order.num),
+    total: text(order.total),
+    shipfee: text(order.shipfee),
+  }
+}
+
 export function queueOf(order: Order): OrderQueue | null {
   return isRecord(order.extra) ? order.extra : null
 }

@@ -21,7 +21,7 @@ export interface SaleRow extends CountdownRow, SalesFigures {
  * A row of a sale list: the service's fields as sent, reactive for the countdowns that write into
  * it; the fields the screens fill in (sold share, countdown parts, timer) are never taken from it.
  */
-export function saleRowOf(record: Record<string, unknown>): SaleRow {
+function saleRowOf(record: Record<string, unknown>): SaleRow {
   return reactive({ ...record, percentage: undefined, miaoshaArr: undefined, tuangouArr: undefined, timeId: undefined })
 }
 

@@ -12,7 +12,7 @@ export interface Favourite {
 }
 
 /** One row of "member/favlist": the picture, title and price of the product kept. */
-export function favouriteOf(record: Record<string, unknown>): Favourite {
+function favouriteOf(record: Record<string, unknown>): Favourite {
   const title = text(record.title)
   return {
     id: text(record.id),

@@ -10,7 +10,7 @@ export interface Friend {
   lastterm: string
 }
 
-export function friendOf(record: Record<string, unknown>): Friend {
+function friendOf(record: Record<string, unknown>): Friend {
   return {
     name: text(record.userreal),
     level: text(record.level),
