@@ -39,8 +39,8 @@ export interface PagedListOptions<Row, Page extends ListPage<Row> = ListPage<Row
   pagesize?: number
   /** asks the service for one page; resolves with the payload */
   fetch: (page: number) => Promise<unknown>
-  /** reads a page's payload, whatever it holds, into its rows (and what the rule needs); never throws */
-  read: (answer: unknown) => Page
+  /** reads a page's payload, whatever it holds, into its rows (and what the rule needs); never throws. The rows' type follows from it */
+  read: (answer: unknown) => Page & ListPage<Row>
 }
 
 export interface PagedList<Row, Page extends ListPage<Row> = ListPage<Row>> {
