@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/host'
 import { useApp } from '@/appObjects'
-import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
-import { isCode, isRecord, text } from '@/util/values'
+import { usePagedList } from '@/composables/usePagedList'
+import { isCode, isRecord, pageOf, text, type ListPage } from '@/util/values'
 
 /**
  * One balance and the entries behind it, ten at a time ("member/account"), with the filter by
@@ -18,11 +18,14 @@ export interface BalanceEntry {
   addtime?: unknown
 }
 
-export interface BalanceAnswer extends PagedAnswer<BalanceEntry> {
-  balance?: unknown
-  typelist?: unknown
-  summary?: unknown
-  [field: string]: unknown
+/** A page of "member/account" as the balance screens show it. */
+export interface BalancePage extends ListPage<BalanceEntry> {
+  /** the balance as sent; '' for none */
+  balance: string
+  /** the filter chips of the answer's `typelist`, "全部" last */
+  chips: FilterChip[]
+  /** the figures of the summary row (the agent commission's); empty for none */
+  summary: Record<string, unknown>
 }
 
 export interface FilterChip {
@@ -58,10 +61,23 @@ export function filterChips(typelist: unknown): FilterChip[] {
   return [...chips, { key: ALL_KEY, label: ALL_LABEL }]
 }
 
+/** A page of entries and the balance beside them; an odd answer reads as an empty history, "全部" its one chip. */
+export function readBalancePage(answer: unknown): BalancePage {
+  const record = isRecord(answer) ? answer : {}
+  return {
+    ...pageOf(record, (entry): BalanceEntry => entry),
+    balance: text(record.balance),
+    chips: filterChips(record.typelist),
+    summary: isRecord(record.summary) ? record.summary : {},
+  }
+}
+
 /** "+" before a credit (type 1, as a number or a text), "-" before anything else. */
 export function signedAmount(entry: BalanceEntry): string {
   return `${isCode(entry.type, 1) ? '+' : '-'}${text(entry.amount)}`
 }
+
+const NOTHING_YET = readBalancePage(null)
 
 export function useBalanceHistory(options: BalanceHistoryOptions) {
   const { $https } = useApp()
@@ -70,25 +86,22 @@ export function useBalanceHistory(options: BalanceHistoryOptions) {
   const typeid = ref(ALL_KEY)
   const showshaixuan = ref(false)
 
-  const pager = usePagedList<BalanceEntry, BalanceAnswer>({
+  const pager = usePagedList<BalanceEntry, BalancePage>({
     rule: 'total',
     pagesize: PAGE_SIZE,
-    async fetch(page) {
-      const answer = await $https.post('member/account', {
+    fetch: (page) =>
+      $https.post('member/account', {
         data: { type: type.value, page, typeid: typeid.value === ALL_KEY ? '' : typeid.value, pagesize: PAGE_SIZE },
-      })
-      const record = isRecord(answer) ? answer : {}
-      const data = Array.isArray(record.data) ? record.data.filter(isRecord) : []
-      return { ...record, data } as BalanceAnswer
-    },
+      }),
+    read: readBalancePage,
   })
 
-  /** the latest answer, its `data` holding every page loaded since the last first page */
-  const blanceInfo = computed<BalanceAnswer>(() => ({ ...(pager.answer.value ?? {}), data: pager.rows.value }))
-  const balance = computed(() => text(blanceInfo.value.balance))
-  const chips = computed(() => filterChips(blanceInfo.value.typelist))
+  /** the latest page read, its `rows` holding every page loaded since the last first page */
+  const blanceInfo = computed<BalancePage>(() => ({ ...(pager.answer.value ?? NOTHING_YET), rows: pager.rows.value }))
+  const balance = computed(() => blanceInfo.value.balance)
+  const chips = computed(() => blanceInfo.value.chips)
   const chosenLabel = computed(() => chips.value.find((c) => c.key === typeid.value)?.label ?? '')
-  const summary = computed<Record<string, unknown>>(() => (isRecord(blanceInfo.value.summary) ? blanceInfo.value.summary : {}))
+  const summary = computed(() => blanceInfo.value.summary)
 
   /** One page: appended to the entries held (`append`), or replacing them. */
   function getblance(append = false) {

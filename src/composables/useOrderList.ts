@@ -1,9 +1,8 @@
 import { computed, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/host'
 import { useApp } from '@/appObjects'
-import { usePagedList, type PagedAnswer } from './usePagedList'
-import { isRecord } from '@/util/values'
-import type { Order } from '@/components/order/orderRecord'
+import { usePagedList } from './usePagedList'
+import { readOrderPage, type Order } from '@/components/order/orderRecord'
 
 export type OrderListPath = 'Member/orderlist' | 'member/ordergroupon' | 'Member/ordersoldlist'
 
@@ -15,13 +14,10 @@ export type OrderListPath = 'Member/orderlist' | 'member/ordergroupon' | 'Member
 export function useOrderList(path: OrderListPath) {
   const { $https, $util } = useApp()
   const type = ref('')
-  const pager = usePagedList<Order, PagedAnswer<Order>>({
+  const pager = usePagedList<Order>({
     rule: 'total',
-    async fetch(page) {
-      const answer = await $https.post(path, { data: { status: type.value, page, pagesize: 10 } })
-      const record = isRecord(answer) ? answer : {}
-      return { ...record, data: Array.isArray(record.data) ? record.data.filter(isRecord) : [] }
-    },
+    fetch: (page) => $https.post(path, { data: { status: type.value, page, pagesize: 10 } }),
+    read: readOrderPage,
   })
   const orderlist = computed(() => ({ data: pager.rows.value, total: pager.total.value }))
 

@@ -2,9 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
 import { isShownFailure, ShownFailure } from '@/host/failure'
+import { figure, isRecord, pageOf, text } from '@/util/values'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
-const { usePagedList } = await import('./usePagedList')
+const { recordsPage, usePagedList } = await import('./usePagedList')
+
+const idRow = (record: Record<string, unknown>) => ({ id: figure(record.id) })
+/** The tests' page reader: rows of ids, and a paged answer's `balance` beside them. */
+const read = (answer: unknown) => ({ ...pageOf(answer, idRow), balance: isRecord(answer) ? text(answer.balance) : '' })
 
 const rowsUpTo = (n: number, from = 1) => Array.from({ length: Math.max(0, n - from + 1) }, (_, i) => ({ id: from + i }))
 
@@ -29,7 +34,7 @@ describe('the total rule', () => {
     [30, [1, 2, 3], [10, 20, 30]],
   ])('total %d: pages %j hold %j rows, then the end shows the notice and asks nothing', async (count, pages, held) => {
     const s = service(count, 'total')
-    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const list = usePagedList({ rule: 'total', read, fetch: s.fetch })
     await list.load()
     const seen = [list.rows.value.length]
     while (!list.lastPage.value) {
@@ -47,7 +52,7 @@ describe('the total rule', () => {
 describe('the page-size rule', () => {
   it('a last page of exactly 10 rows needs one more, empty page before the list is complete', async () => {
     const s = service(20, 'plain')
-    const list = usePagedList({ rule: 'pageSize', pagesize: 10, fetch: s.fetch })
+    const list = usePagedList({ rule: 'pageSize', read, pagesize: 10, fetch: s.fetch })
     await list.load()
     await list.reachEnd()
     expect(list.lastPage.value).toBe(false)
@@ -61,7 +66,7 @@ describe('the page-size rule', () => {
 
   it('a first page of fewer rows completes the list at once', async () => {
     const s = service(4, 'plain')
-    const list = usePagedList({ rule: 'pageSize', fetch: s.fetch })
+    const list = usePagedList({ rule: 'pageSize', read, fetch: s.fetch })
     await list.load()
     expect(list.lastPage.value).toBe(true)
   })
@@ -74,7 +79,7 @@ describe('failures and resets', () => {
       if (page === 2) throw new ShownFailure('x')
       return s.fetch(page)
     })
-    const list = usePagedList({ rule: 'total', fetch: failing })
+    const list = usePagedList({ rule: 'total', read, fetch: failing })
     await list.load()
     await expect(list.reachEnd()).rejects.toSatisfy(isShownFailure)
     expect(list.page.value).toBe(2)
@@ -86,7 +91,7 @@ describe('failures and resets', () => {
 
   it('reset asks for page 1 again and the answer replaces the rows', async () => {
     const s = service(15, 'total')
-    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const list = usePagedList({ rule: 'total', read, fetch: s.fetch })
     await list.load()
     await list.reachEnd()
     expect(list.lastPage.value).toBe(true)
@@ -98,7 +103,7 @@ describe('failures and resets', () => {
   })
 
   it('tolerates a payload without rows', async () => {
-    const list = usePagedList<{ id: number }>({ rule: 'total', fetch: async () => null })
+    const list = usePagedList<{ id: number }>({ rule: 'total', read, fetch: async () => null })
     await list.load()
     expect(list.rows.value).toEqual([])
     expect(list.lastPage.value).toBe(true)
@@ -124,7 +129,7 @@ function manual() {
 describe('state, overlapping loads and the kept answer', () => {
   it('a second end of the list while a page loads asks nothing; the state follows the page', async () => {
     const s = manual()
-    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const list = usePagedList({ rule: 'total', read, fetch: s.fetch })
     const first = list.load()
     expect(list.state.value).toBe('loading')
     s.pending[0]!.answer(rowsUpTo(10), 15)
@@ -141,7 +146,7 @@ describe('state, overlapping loads and the kept answer', () => {
 
   it('a page that arrives after reset is dropped; the reloaded first page stands', async () => {
     const s = manual()
-    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const list = usePagedList({ rule: 'total', read, fetch: s.fetch })
     const first = list.load()
     s.pending[0]!.answer(rowsUpTo(10), 30)
     await first
@@ -159,7 +164,7 @@ describe('state, overlapping loads and the kept answer', () => {
 
   it('a newer load wins over an older one that answers later', async () => {
     const s = manual()
-    const list = usePagedList({ rule: 'pageSize', fetch: s.fetch })
+    const list = usePagedList({ rule: 'pageSize', read, fetch: s.fetch })
     const older = list.load()
     const newer = list.load()
     s.pending[1]!.answer(rowsUpTo(2), 0)
@@ -171,7 +176,7 @@ describe('state, overlapping loads and the kept answer', () => {
 
   it('keeps the last whole answer applied', async () => {
     const s = manual()
-    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const list = usePagedList({ rule: 'total', read, fetch: s.fetch })
     expect(list.answer.value).toBeNull()
     const first = list.load()
     s.pending[0]!.answer(rowsUpTo(10), 20)
@@ -179,7 +184,7 @@ describe('state, overlapping loads and the kept answer', () => {
     const second = list.reachEnd()
     s.pending[1]!.answer(rowsUpTo(20, 11), 20)
     await second
-    expect(list.answer.value).toEqual({ data: rowsUpTo(20, 11), total: 20, balance: 'balance after page 2' })
+    expect(list.answer.value).toEqual({ rows: rowsUpTo(20, 11), total: 20, balance: 'balance after page 2' })
   })
 
   it.each([
@@ -187,7 +192,7 @@ describe('state, overlapping loads and the kept answer', () => {
     ['a reload of a complete list', 5, 'done'],
   ])('a failed page is not left loading: %s', async (_, total, after) => {
     const s = manual()
-    const list = usePagedList({ rule: 'total', fetch: s.fetch })
+    const list = usePagedList({ rule: 'total', read, fetch: s.fetch })
     const first = list.load()
     s.pending[0]!.answer(rowsUpTo(Math.min(total, 10)), total)
     await first
@@ -199,5 +204,22 @@ describe('state, overlapping loads and the kept answer', () => {
       void list.reachEnd()
       expect(s.fetch).toHaveBeenCalledTimes(3)
     }
+  })
+})
+
+describe('reading a page answer', () => {
+  it('the product lists keep odd entries as rows without fields, so they count toward the page', () => {
+    expect(recordsPage([{ id: 1 }, null, 'x'])).toEqual({ rows: [{ id: 1 }, {}, {}], total: 0 })
+    expect(recordsPage({ data: [7], total: '1' })).toEqual({ rows: [{}], total: 1 })
+  })
+
+  it.each([
+    ['total', undefined],
+    ['total', { data: 'rows', total: 'x' }],
+    ['pageSize', { error: 1 }],
+  ] as const)('a malformed answer under the %s rule gives an empty, complete list', async (rule, answer) => {
+    const list = usePagedList({ rule, read, fetch: async () => answer })
+    await list.load()
+    expect([list.rows.value, list.lastPage.value, list.state.value]).toEqual([[], true, 'done'])
   })
 })

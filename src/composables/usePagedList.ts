@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { toast } from '@/util/toast'
-import { isRecord } from '@/util/values'
+import { pageOf, type ListPage } from '@/util/values'
 import { useLatest } from './useLatest'
 import { useListRestart } from '@/host'
 
@@ -16,56 +16,45 @@ import { useListRestart } from '@/host'
  * An end of the list while a page loads does nothing (a fast scroll asks once). The newest load
  * wins: a page sent before `reset()` or before a newer load is dropped when it arrives (its promise
  * rejects with a `ShownFailure`, which the host swallows). A failed page leaves the list 'idle' (or
- * 'done'), never stuck loading. `answer` keeps the last whole payload applied, for the fields
- * beside the rows (a balance screen's `balance` and `typelist`). Rows replaced rather than
- * appended (a first page after a return, a filter, a pull-down) show from their top, in the screen
- * and in any box of it that scrolls on its own: no view is left at the end of rows it never reached.
+ * 'done'), never stuck loading. Every payload goes through the list's `read`, so a screen holds
+ * only rows it has read; `answer` keeps the last page read, for the fields beside the rows (a
+ * balance screen's balance and filter chips). Rows replaced rather than appended (a first page
+ * after a return, a filter, a pull-down) show from their top, in the screen and in any box of it
+ * that scrolls on its own: no view is left at the end of rows it never reached.
  */
 
 export const NO_MORE = '暂无更多数据'
 
-export interface PagedAnswer<Row> {
-  data?: Row[] | null
-  total?: unknown
-}
-
 type Fields = Record<string, unknown>
 
-/**
- * A page answer read for a list of records: a plain list, or a paged answer's `data` beside its
- * other fields (`total`). An entry that is no record reads as a row without fields: it still
- * counts toward the page, so an odd row does not end the list early.
- */
-export function recordsPage(answer: unknown): Fields[] | (Fields & { data: Fields[] }) {
-  const rows = (list: unknown): Fields[] => (Array.isArray(list) ? list.map((row) => (isRecord(row) ? row : {})) : [])
-  if (Array.isArray(answer)) return rows(answer)
-  const record = isRecord(answer) ? answer : {}
-  return { ...record, data: rows(record.data) }
+/** A page of product records as the product lists hold them (odd entries as rows without fields). */
+export function recordsPage(answer: unknown): ListPage<Fields> {
+  return pageOf(answer, (record) => record, 'blank')
 }
 
 export type PageRule = 'total' | 'pageSize'
 
 export type PageState = 'idle' | 'loading' | 'done'
 
-export type PagePayload<Row> = PagedAnswer<Row> | Row[] | null | undefined
-
-export interface PagedListOptions<Row, Answer extends PagePayload<Row> = PagePayload<Row>> {
+export interface PagedListOptions<Row, Page extends ListPage<Row> = ListPage<Row>> {
   rule: PageRule
   /** rows per page (the 'pageSize' rule compares against it) */
   pagesize?: number
   /** asks the service for one page; resolves with the payload */
-  fetch: (page: number) => Promise<Answer | PagePayload<Row>>
+  fetch: (page: number) => Promise<unknown>
+  /** reads a page's payload, whatever it holds, into its rows (and what the rule needs); never throws. The rows' type follows from it */
+  read: (answer: unknown) => Page & ListPage<Row>
 }
 
-export interface PagedList<Row, Answer extends PagePayload<Row> = PagePayload<Row>> {
+export interface PagedList<Row, Page extends ListPage<Row> = ListPage<Row>> {
   page: Ref<number>
   lastPage: Ref<boolean>
   rows: Ref<Row[]>
   /** `total` of the last answer (the 'total' rule); null until one came */
   total: Ref<number | null>
   state: Readonly<Ref<PageState>>
-  /** the last payload applied, whole; null until one came */
-  answer: Readonly<Ref<Answer | null>>
+  /** the last page applied, as read (its rows that page's only); null until one came */
+  answer: Readonly<Ref<Page | null>>
   /** loads the current page: appending (end of list) or replacing the rows */
   load(append?: boolean): Promise<void>
   /** the end of the list: "暂无更多数据" when complete, otherwise the next page, appended */
@@ -74,27 +63,16 @@ export interface PagedList<Row, Answer extends PagePayload<Row> = PagePayload<Ro
   reset(): void
 }
 
-function rowsOf<Row>(answer: PagePayload<Row>): Row[] {
-  if (Array.isArray(answer)) return answer
-  return Array.isArray(answer?.data) ? answer.data : []
-}
-
-function totalOf<Row>(answer: PagePayload<Row>): number {
-  if (Array.isArray(answer) || !answer) return 0
-  const n = Number(answer.total)
-  return Number.isFinite(n) ? n : 0
-}
-
-export function usePagedList<Row, Answer extends PagePayload<Row> = PagePayload<Row>>(
-  options: PagedListOptions<Row, Answer>,
-): PagedList<Row, Answer> {
+export function usePagedList<Row, Page extends ListPage<Row> = ListPage<Row>>(
+  options: PagedListOptions<Row, Page>,
+): PagedList<Row, Page> {
   const pagesize = options.pagesize ?? 10
   const page = ref(1)
   const lastPage = ref(false)
   const rows = shallowRef<Row[]>([]) as Ref<Row[]>
   const total = ref<number | null>(null)
   const state = ref<PageState>('idle')
-  const answer = shallowRef<Answer | null>(null) as Ref<Answer | null>
+  const answer = shallowRef<Page | null>(null) as Ref<Page | null>
   const loads = useLatest()
   const showFromTop = useListRestart()
 
@@ -103,17 +81,17 @@ export function usePagedList<Row, Answer extends PagePayload<Row> = PagePayload<
   async function load(append = false) {
     const ticket = loads.begin()
     state.value = 'loading'
-    let arrived: Answer
+    let arrived: Page
     try {
-      arrived = (await ticket.step(options.fetch(page.value))) as Answer
+      arrived = options.read(await ticket.step(options.fetch(page.value)))
     } catch (error) {
       if (ticket.current) state.value = settled()
       throw error
     }
-    const fresh = rowsOf(arrived)
+    const fresh = arrived.rows
     const held = append ? [...rows.value, ...fresh] : fresh
     if (options.rule === 'total') {
-      total.value = totalOf(arrived)
+      total.value = arrived.total ?? 0
       if (held.length >= total.value) lastPage.value = true
     } else if (fresh.length < pagesize) {
       lastPage.value = true

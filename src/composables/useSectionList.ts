@@ -3,6 +3,7 @@ import { debugLog } from '@/host'
 import { useApp } from '@/appObjects'
 import type { CategoryEntry, ProductRow } from '@/components/catalogue/types'
 import type { SortCode } from '@/components/catalogue/sortCodes'
+import { isRecord } from '@/util/values'
 import { recordsPage, usePagedList } from './usePagedList'
 
 /**
@@ -28,11 +29,11 @@ export interface SectionListOptions {
   pagesize?: number
 }
 
-/** The categories of the answer's first section node; anything else gives none. */
+/** The categories of the answer's first section node (entries that are records); anything else gives none. */
 function categoriesOf(answer: unknown): CategoryEntry[] {
   const first: unknown = Array.isArray(answer) ? answer[0] : undefined
-  const children = first && typeof first === 'object' ? (first as { _child?: unknown })._child : undefined
-  return Array.isArray(children) ? (children as CategoryEntry[]) : []
+  const children = isRecord(first) ? first._child : undefined
+  return Array.isArray(children) ? children.filter(isRecord) : []
 }
 
 export function useSectionList(options: SectionListOptions) {
@@ -45,14 +46,13 @@ export function useSectionList(options: SectionListOptions) {
     rule: 'pageSize',
     pagesize: options.pagesize ?? 10,
     async fetch(page) {
-      const rows = recordsPage(
-        await $https.post('shop/productlist', {
-          data: options.fields({ page, keyword: keyword.value, sort: sort.value, pid: pid.value }),
-        }),
-      )
-      debugLog('对应的商品列表', rows)
-      return rows
+      const answer = await $https.post('shop/productlist', {
+        data: options.fields({ page, keyword: keyword.value, sort: sort.value, pid: pid.value }),
+      })
+      debugLog('对应的商品列表', answer)
+      return answer
     },
+    read: recordsPage,
   })
 
   /** The categories, then the first page; a failed category request ends it there. */

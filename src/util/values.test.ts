@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { code, count, figure, isCode, number, saleWindow, succeeded, text, ticked, whole } from './values'
+import { code, count, figure, isCode, number, pageOf, saleWindow, succeeded, text, ticked, whole } from './values'
 
 describe('the value readers', () => {
   it.each([
@@ -72,5 +72,25 @@ describe('a text built around figures', () => {
     [whole`${Number.NaN}金豆`, ''],
   ])('%j', (built, shown) => {
     expect(built).toBe(shown)
+  })
+})
+
+describe('a page answer read for a list', () => {
+  const idRow = (record: Record<string, unknown>) => ({ id: figure(record.id) })
+
+  it.each([
+    ['a paged answer', { data: [{ id: 1 }, { id: '2' }], total: '7' }, [1, 2], 7],
+    ['a plain list', [{ id: 3 }], [3], 0],
+    ['nothing', null, [], 0],
+    ['a text', '没有数据', [], 0],
+    ['data that is no list', { data: { id: 1 }, total: 1 }, [], 1],
+    ['an unreadable total', { data: [{ id: 1 }], total: 'many' }, [1], 0],
+    ['entries that are no records (skipped)', { data: [null, 5, 'x', [1], { id: 4 }], total: 5 }, [4], 5],
+  ])('%s', (_, answer, ids, total) => {
+    expect(pageOf(answer, idRow)).toEqual({ rows: ids.map((id) => ({ id })), total })
+  })
+
+  it('an odd entry read as a blank row still counts toward the page', () => {
+    expect(pageOf({ data: [null, { id: 2 }], total: 2 }, idRow, 'blank').rows).toEqual([{ id: 0 }, { id: 2 }])
   })
 })

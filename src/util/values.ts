@@ -101,3 +101,35 @@ export function ticked(value: unknown): boolean {
   if (typeof value === 'string' && value.trim() === '') return false
   return number(value) !== 0
 }
+
+/**
+ * A page answer as a list reads it: the page's rows and, for the 'total' rule, the count of rows
+ * of the whole list. A reader may add the fields shown beside the rows (a balance screen's balance).
+ */
+export interface ListPage<Row> {
+  rows: Row[]
+  /** the whole list's count of rows ('total' rule); absent counts as 0 */
+  total?: number
+}
+
+/** The entries of a page answer: a plain list, or a paged answer's `data`; anything else has none. */
+function entriesOf(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer
+  return isRecord(answer) && Array.isArray(answer.data) ? answer.data : []
+}
+
+/** A paged answer's `total`; a plain list, an odd answer or an unreadable count gives 0. */
+function totalOf(answer: unknown): number {
+  return isRecord(answer) ? figure(answer.total) : 0
+}
+
+/**
+ * A page of records turned into rows by `rowOf`: entries that are no record are skipped
+ * (`odd` 'skip'), or read as a record without fields (`odd` 'blank') so that an odd row still
+ * counts toward the page and does not end a 'pageSize' list early.
+ */
+export function pageOf<Row>(answer: unknown, rowOf: (record: Record<string, unknown>) => Row, odd: 'skip' | 'blank' = 'skip'): ListPage<Row> {
+  const entries = entriesOf(answer)
+  const records = odd === 'skip' ? entries.filter(isRecord) : entries.map((entry) => (isRecord(entry) ? entry : {}))
+  return { rows: records.map(rowOf), total: totalOf(answer) }
+}

@@ -9,7 +9,7 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { mountSettled } = await import('@/test/mountScreen')
 const { topScreen, stackState } = await import('@/host/navigation/stack')
-const { filterChips, signedAmount } = await import('@/composables/useBalanceHistory')
+const { filterChips, readBalancePage, signedAmount } = await import('@/composables/useBalanceHistory')
 const screens: Record<string, Component> = {
   qianbao: (await import('@/pages/qianbao/qianbao.vue')).default,
   edu: (await import('@/pages/edu/edu.vue')).default,
@@ -223,5 +223,23 @@ describe('coupons and commission reload on every showing', () => {
     screen.hook('show')
     await settle()
     expect(bodies()).toHaveLength(1)
+  })
+})
+
+describe('a page of a balance history read for the screen', () => {
+  const all = [{ key: 'other', label: '全部' }]
+
+  it('reads the entries, the total, the balance, the chips and the summary', () => {
+    const page = readBalancePage({ data: [{ id: 1, type: 1, amount: '5.00' }], total: '11', balance: 12, typelist: { 7: '提现' }, summary: { all: '3.00' } })
+    expect(page).toEqual({ rows: [{ id: 1, type: 1, amount: '5.00' }], total: 11, balance: '12', chips: [{ key: '7', label: '提现' }, ...all], summary: { all: '3.00' } })
+  })
+
+  it.each([
+    ['nothing', null, 0],
+    ['a plain list of entries', [{ id: 1 }], 0],
+    ['fields of the wrong kind', { data: 'x', total: {}, balance: { a: 1 }, typelist: '提现', summary: [1] }, 0],
+    ['entries that are no records', { data: [null, 7, 'x'], total: 3 }, 3],
+  ])('%s reads as an empty history with "全部" alone', (_, answer, total) => {
+    expect(readBalancePage(answer)).toEqual({ rows: [], total, balance: '', chips: all, summary: {} })
   })
 })

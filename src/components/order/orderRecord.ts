@@ -1,6 +1,6 @@
 import { buildRoute, navigateTo } from '@/host'
 import { orderStatusText } from '@/config'
-import { isCode, isRecord, number, text } from '@/util/values'
+import { isCode, isRecord, number, pageOf, text, type ListPage } from '@/util/values'
 import { OrderStatus } from '@/util/codes'
 
 /** An order as the order lists receive it; codes may come as numbers or texts. */
@@ -58,10 +58,39 @@ export const CONSIGNMENT_TABS: readonly StatusTab[] = [
   { status: '2', name: '已寄售' },
 ]
 
+/** A page of an order list: its orders (entries that are no records are left out) and `total`. */
+export function readOrderPage(answer: unknown): ListPage<Order> {
+  return pageOf(answer, (record): Order => record)
+}
+
 /** The goods lines: `detaillist` in the lists, `detail` in the order detail; rows that are no records are skipped. */
 export function linesOf(order: Order): OrderLine[] {
   const lines = Array.isArray(order.detaillist) ? order.detaillist : Array.isArray(order.detail) ? order.detail : []
   return lines.filter(isRecord)
+}
+
+/** An order as its card in a list shows it. */
+export interface OrderCardView {
+  orderno: string
+  lines: OrderLine[]
+  /** the name of the order's section */
+  typename: string
+  /** count of goods, total and shipping fee, as sent */
+  num: string
+  total: string
+  shipfee: string
+}
+
+/** The card's one reading of an order: odd fields show as nothing, lines that are no records are skipped. */
+export function orderCardView(order: Order): OrderCardView {
+  return {
+    orderno: text(order.orderno),
+    lines: linesOf(order),
+    typename: text(order.typename),
+    num: text(order.num),
+    total: text(order.total),
+    shipfee: text(order.shipfee),
+  }
 }
 
 export function queueOf(order: Order): OrderQueue | null {

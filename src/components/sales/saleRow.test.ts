@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bannerSources, placesText } from './saleRow'
+import { isReactive } from 'vue'
+import { bannerSources, placesText, readSalePage } from './saleRow'
 
 describe('the places line of a group buy', () => {
   it.each([
@@ -25,5 +26,25 @@ describe('banner pictures', () => {
     [{ src: 'a.png' }, []],
   ])('%j gives %j', (banners, expected) => {
     expect(bannerSources(banners)).toEqual(expected)
+  })
+})
+
+describe('a page of a sale list', () => {
+  it('keeps the service\'s fields, reactive for the countdowns, and never takes the fields the screens fill in', () => {
+    const page = readSalePage({ data: [{ id: 3, title: '刺梨', timefrom: 1, timeto: 2, percentage: 99, miaoshaArr: 'x', timeId: 4 }], total: '9' })
+    expect(page.total).toBe(9)
+    const [row] = page.rows
+    expect(isReactive(row)).toBe(true)
+    expect([row!.id, row!.title, row!.timefrom, row!.timeto]).toEqual([3, '刺梨', 1, 2])
+    expect([row!.percentage, row!.miaoshaArr, row!.tuangouArr, row!.timeId]).toEqual([undefined, undefined, undefined, undefined])
+  })
+
+  it.each([
+    ['nothing', null, 0],
+    ['a text', '活动已结束', 0],
+    ['data that is no list', { data: { id: 1 }, total: 1 }, 1],
+    ['entries that are no records', { data: [null, 'x', 3], total: 3 }, 3],
+  ])('%s gives no rows', (_, answer, total) => {
+    expect(readSalePage(answer)).toEqual({ rows: [], total })
   })
 })

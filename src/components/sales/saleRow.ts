@@ -1,6 +1,7 @@
 import type { SalesFigures } from '@/composables/soldPercentage'
 import type { CountdownRow } from '@/composables/useRowCountdowns'
-import { count, isRecord, pictureOf } from '@/util/values'
+import { reactive } from 'vue'
+import { count, isRecord, pageOf, pictureOf, type ListPage } from '@/util/values'
 
 /** A product row of "shop/productlist" as the sale screens read it, with the fields they add. */
 export interface SaleRow extends CountdownRow, SalesFigures {
@@ -14,6 +15,19 @@ export interface SaleRow extends CountdownRow, SalesFigures {
   percentage?: string
   miaoshaArr?: string[]
   tuangouArr?: string[]
+}
+
+/**
+ * A row of a sale list: the service's fields as sent, reactive for the countdowns that write into
+ * it; the fields the screens fill in (sold share, countdown parts, timer) are never taken from it.
+ */
+function saleRowOf(record: Record<string, unknown>): SaleRow {
+  return reactive({ ...record, percentage: undefined, miaoshaArr: undefined, tuangouArr: undefined, timeId: undefined })
+}
+
+/** A page of "shop/productlist" for the sale screens: its rows (entries that are no records left out) and `total`. */
+export function readSalePage(answer: unknown): ListPage<SaleRow> {
+  return pageOf(answer, saleRowOf)
 }
 
 /** The mall header record ("Index/malldata"); the service may send more than these. */

@@ -1,9 +1,9 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { debugLog, onLoad, onReachBottom, type Query } from '@/host'
 import { useApp } from '@/appObjects'
-import { usePagedList, type PagedAnswer } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { isRecord } from '@/util/values'
-import type { MallData, SaleRow } from './saleRow'
+import { readSalePage, type MallData, type SaleRow } from './saleRow'
 
 /**
  * The paged goods list and the mall header of a themed section screen (flash sale, group buy,
@@ -23,17 +23,13 @@ export interface SaleListOptions {
 
 export function useSaleList(options: SaleListOptions) {
   const { $https } = useApp()
-  const pager = usePagedList<SaleRow, PagedAnswer<SaleRow>>({
+  const pager = usePagedList<SaleRow>({
     rule: 'total',
-    async fetch(page) {
-      const answer = await $https.post('shop/productlist', { data: options.body(page) })
-      const record = isRecord(answer) ? answer : {}
-      const data = Array.isArray(record.data) ? record.data.filter(isRecord).map((row) => reactive({ ...row }) as SaleRow) : []
-      return { ...record, data } as PagedAnswer<SaleRow>
-    },
+    fetch: (page) => $https.post('shop/productlist', { data: options.body(page) }),
+    read: readSalePage,
   })
   const malldata = ref<MallData>({})
-  const goodsList = computed(() => ({ ...(pager.answer.value ?? {}), data: pager.rows.value }))
+  const goodsList = computed(() => ({ total: pager.total.value ?? 0, data: pager.rows.value }))
 
   function pageArrived() {
     options.arrived?.(pager.rows.value)
