@@ -25,9 +25,14 @@ export function installAppObjects(app: App): void {
   app.provide(KEY, objects)
 }
 
-/** The app objects inside a screen or component. */
+/**
+ * The app objects inside a screen or component. Outside an app that installed them (or outside a
+ * component's setup) it throws: a quiet stand-in would hide a screen mounted without its app.
+ */
 export function useApp(): AppObjects {
-  return inject(KEY, null) ?? { $toast: toast, $util: util, $https: https, $config: config, globalData }
+  const objects = inject(KEY, null)
+  if (!objects) throw new Error('useApp(): the app objects are not installed (installAppObjects) or this is not inside a component\'s setup')
+  return objects
 }
 
 declare module 'vue' {
