@@ -94,7 +94,7 @@ describe('the home screen', () => {
     expect(service.calls('shop/productlist').map((r) => r.form.get('page'))).toEqual(['1', '1'])
   })
 
-  it('in a start, the first slide and the first notice stand still until the first picture is up; then the carousels turn', async () => {
+  it('in a start, the first slide and the first notice stand still and the small pictures wait until the first picture is up; then the carousels turn', async () => {
     homeService()
     awaitFirstPicture()
     const screen = await open()
@@ -104,10 +104,16 @@ describe('the home screen', () => {
     expect(view.querySelector('.banner img')!.getAttribute('fetchpriority')).toBe('high')
     expect(view.querySelectorAll('.banner .van-swipe__indicator')).toHaveLength(2)
     expect([...view.querySelectorAll('.notice-title')].map((n) => n.textContent)).toEqual(['通知一'])
+    // the icons and the advert keep their room, their pictures wait behind the banner's
+    expect(view.querySelectorAll('.icon-cell')).toHaveLength(4)
+    expect(view.querySelectorAll('.icon-cell img, .advert img')).toHaveLength(0)
+    expect(view.querySelector('.advert.bare')).not.toBeNull()
     view.querySelector('.banner img')!.dispatchEvent(new Event('load'))
     await vi.waitFor(() => expect(pictures()).toEqual(['/files/seed/banner-1.svg', '/files/seed/banner-2.svg']))
     expect(view.querySelectorAll('.banner .van-swipe-item')).toHaveLength(2)
     expect([...view.querySelectorAll('.notice-title')].map((n) => n.textContent)).toEqual(['通知一', '通知二'])
+    expect(view.querySelectorAll('.icon-cell img')).toHaveLength(4)
+    expect(view.querySelector('.advert:not(.bare) img')!.getAttribute('src')).toBe('/files/seed/ad-1.svg')
   })
 
   it('calls sent early for another screen are not taken: the home asks for its own', async () => {
