@@ -54,7 +54,9 @@ export default defineConfig(({ mode }) => {
               // what the home shares with the lists, and what the section lists share among themselves
               { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](ProductCard|SearchHeader|format|types|firstScreenful)|composables[\\/](usePagedList|useLatest))|[\\/]static[\\/]images[\\/]cart\.png/, includeDependenciesRecursively: false },
               { name: 'sections', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](SectionGrid|SortBar|CategoryStrip|EmptyState|CartBadge|sortCodes)|composables[\\/]useSectionList)/, includeDependenciesRecursively: false },
-              { name: 'swipe', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]/, includeDependenciesRecursively: false },
+              // its code (and its style modules), not its stylesheets: a screen that draws a first slide before the
+              // carousel has arrived imports those alone
+              { name: 'swipe', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/](style[\\/])?[^\\/]+\.mjs$/, includeDependenciesRecursively: false },
             ],
           },
         },

@@ -2,7 +2,8 @@
 //  - before its first picture: the entry and the home chunk with their static imports (what the
 //    browser must have run before the home can draw its banner);
 //  - in all, on a first visit, before the page settles: that, and what the start itself fetches by
-//    import() once the first picture is up (START_IMPORTS, with their static imports).
+//    import() once the first picture is up (START_IMPORTS), and what the home then fetches itself
+//    (LANDING_IMPORTS), with their static imports.
 // The bench checks the second figure against a real browser run too (`firstVisitOf`).
 // Also the stylesheet and the largest lazy chunk, for reference.
 import { readFileSync } from 'node:fs'
@@ -12,6 +13,8 @@ import { gzipSync } from 'node:zlib'
 export const LANDING = 'src/pages/index/index.vue'
 /** what every start fetches by import() after the landing screen's first picture (src/host/start.ts, App.vue) */
 export const START_IMPORTS = ['src/host/navigation/screenTable.ts', 'src/host/ui/noticeView.ts', 'src/launchCheck.ts']
+/** what the landing screen fetches by import() once its first picture is up: the home's carousels */
+export const LANDING_IMPORTS = ['src/pages/index/carousel.ts']
 export const BUDGET = { beforePicture: 50 * 1024, firstVisit: 66 * 1024, css: 12 * 1024 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -42,7 +45,7 @@ export function firstVisitFiles(build) {
   const { keyOf, entryKey, withImports, jsOf } = build
   const before = withImports(keyOf(LANDING), withImports(entryKey))
   const all = new Set(before)
-  for (const source of START_IMPORTS) {
+  for (const source of [...START_IMPORTS, ...LANDING_IMPORTS]) {
     const key = keyOf(source)
     if (!key) throw new Error(`size: ${source} is not in the build's manifest`)
     withImports(key, all)

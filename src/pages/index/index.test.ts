@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, ok, refused, settle } from '@/test/fakeService'
 import { noticeLog, noticeMock } from '@/test/noticeRecorder'
 import { setupScreenTest } from '@/test/screenTest'
@@ -11,8 +11,10 @@ const { mountSettled } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const { https } = await import('@/util/https')
 const { sendHomeCallsEarly } = await import('./indexData')
+const { awaitFirstPicture, resetFirstPictureForTests } = await import('@/host/ui/firstPicture')
 
 setupScreenTest()
+afterEach(() => resetFirstPictureForTests())
 
 const home = {
   index_banner: [{ src: '/files/seed/banner-1.svg' }, { src: '/files/seed/banner-2.svg' }],
@@ -43,7 +45,8 @@ describe('the home screen', () => {
     expect(service.sent[0]!.body).toBe('')
     expect(fields(service.sent[1])).toEqual([['page', '1'], ['type', '4'], ['pagesize', '10'], ['showpage', '1']])
     const view = screen.view()
-    expect(view.querySelectorAll('.banner .van-swipe-item')).toHaveLength(2)
+    // the carousels' code arrives after the first picture
+    await vi.waitFor(() => expect(view.querySelectorAll('.banner .van-swipe-item')).toHaveLength(2))
     expect([...view.querySelectorAll('.notice-title')].map((n) => n.textContent)).toEqual(['通知一', '通知二'])
     expect([...view.querySelectorAll('.icon-label')].map((n) => n.textContent)).toEqual(['批发专区', '专卖店', '敬请期待', '体验区'])
     expect(view.querySelector('.advert img')!.getAttribute('src')).toBe('/files/seed/ad-1.svg')
@@ -84,11 +87,33 @@ describe('the home screen', () => {
     expect(service.sent.map((r) => r.path)).toEqual(['index/indexdata', 'shop/productlist'])
     expect(service.sent[0]!.body).toBe('')
     expect([...service.sent[1]!.form.keys()]).toEqual(['page', 'type', 'pagesize', 'showpage'])
-    expect(screen.view().querySelectorAll('.banner .van-swipe-item')).toHaveLength(2)
+    await vi.waitFor(() => expect(screen.view().querySelectorAll('.banner .van-swipe-item')).toHaveLength(2))
     expect(cards(screen)).toHaveLength(10)
     await screen.pullDown()
     expect(service.calls('index/indexdata')).toHaveLength(2)
     expect(service.calls('shop/productlist').map((r) => r.form.get('page'))).toEqual(['1', '1'])
+  })
+
+  it('in a start, the first slide and the first notice stand still and the small pictures wait until the first picture is up; then the carousels turn', async () => {
+    homeService()
+    awaitFirstPicture()
+    const screen = await open()
+    const view = screen.view()
+    const pictures = () => [...view.querySelectorAll('.banner img')].map((img) => img.getAttribute('src'))
+    expect(pictures()).toEqual(['/files/seed/banner-1.svg'])
+    expect(view.querySelector('.banner img')!.getAttribute('fetchpriority')).toBe('high')
+    expect(view.querySelectorAll('.banner .van-swipe__indicator')).toHaveLength(2)
+    expect([...view.querySelectorAll('.notice-title')].map((n) => n.textContent)).toEqual(['通知一'])
+    // the icons and the advert keep their room, their pictures wait behind the banner's
+    expect(view.querySelectorAll('.icon-cell')).toHaveLength(4)
+    expect(view.querySelectorAll('.icon-cell img, .advert img')).toHaveLength(0)
+    expect(view.querySelector('.advert.bare')).not.toBeNull()
+    view.querySelector('.banner img')!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(pictures()).toEqual(['/files/seed/banner-1.svg', '/files/seed/banner-2.svg']))
+    expect(view.querySelectorAll('.banner .van-swipe-item')).toHaveLength(2)
+    expect([...view.querySelectorAll('.notice-title')].map((n) => n.textContent)).toEqual(['通知一', '通知二'])
+    expect(view.querySelectorAll('.icon-cell img')).toHaveLength(4)
+    expect(view.querySelector('.advert:not(.bare) img')!.getAttribute('src')).toBe('/files/seed/ad-1.svg')
   })
 
   it('calls sent early for another screen are not taken: the home asks for its own', async () => {

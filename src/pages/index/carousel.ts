@@ -1,0 +1,2 @@
+// the home's carousels, fetched once its first picture is up
+export { Swipe, SwipeItem } from 'vant'
