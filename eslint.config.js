@@ -76,7 +76,20 @@ export default [
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/host/**', 'src/**/*.test.ts', 'src/test/**'],
-    rules: { 'no-restricted-globals': ['error', ...browserGlobals, ...nodeGlobals] },
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals, ...nodeGlobals],
+      // the host has two faces: '@/host' (it loads with the entry) and '@/host/onDemand' (what only some
+      // screens need); its rooms stay behind them. Tests may reach inside to test the host itself.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['node:*'], message: "Node's modules do not run in the browser." },
+            { group: ['@/host/*', '**/host/*', '!@/host/onDemand'], message: "Import from '@/host', or from '@/host/onDemand' for what only some screens need." },
+          ],
+        },
+      ],
+    },
   },
   // an attempt key belongs to the submit guard of its action, which keeps or renews it
   {

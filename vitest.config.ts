@@ -9,7 +9,7 @@ export default defineConfig((env) =>
       // their stand-ins run with raised per-client limits (a test of a limit sets its own).
       env: { TOLVANE_LIMIT_SCALE: '100' },
       projects: [
-        { extends: true, test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'] } },
+        { extends: true, test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], setupFiles: ['src/test/hostStart.ts'] } },
         // The stand-in and the build scripts run in Node and share their modules within a worker: the
         // stand-in's controllers load once per worker, not once per file (their state lives in each
         // server, which every test resets).

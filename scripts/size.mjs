@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib'
 
 export const LANDING = 'src/pages/index/index.vue'
 /** what every start fetches by import() after the landing screen's first picture (src/host/start.ts, App.vue) */
-export const START_IMPORTS = ['src/host/navigation/screenTable.ts', 'src/host/ui/noticeView.ts', 'src/launchCheck.ts']
+export const START_IMPORTS = ['src/screenTable.ts', 'src/host/ui/noticeView.ts', 'src/launchCheck.ts']
 /** what the landing screen fetches by import() once its first picture is up: the home's carousels */
 export const LANDING_IMPORTS = ['src/pages/index/carousel.ts']
 export const BUDGET = { beforePicture: 50 * 1024, firstVisit: 66 * 1024, css: 12 * 1024 }

@@ -1,4 +1,5 @@
-import { startHost } from '@/host/start'
+import { startHost } from '@/host'
+import { networkTimeout } from '@/pages'
 import App from './App.vue'
 import { installAppObjects } from './appObjects'
 import { https } from './util/https'
@@ -10,6 +11,17 @@ import './styles/tokens.css'
 import './styles/base.css'
 
 startHost(App, installAppObjects, {
+  screens: {
+    // the home, and the product detail that shared links open on: their opening calls leave from here
+    landings: {
+      'pages/index/index': () => import('./pages/index/index.vue'),
+      'pages/product_page/product_page': () => import('./pages/product_page/product_page.vue'),
+    },
+    table: () => import('./screenTable'),
+  },
+  networkTimeout,
+  // the update screen is opened by relaunching the app alone, so a reload keeps it alone
+  relaunchedOnly: ['pages/update/update'],
   // the landing screen's opening calls leave with its code, not after it has arrived and run
   opening: ({ route, query }) => {
     if (route === 'pages/index/index') sendHomeCallsEarly(https)

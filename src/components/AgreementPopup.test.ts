@@ -7,6 +7,8 @@ import { setupScreenTest } from '@/test/screenTest'
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const AgreementPopup = (await import('./AgreementPopup.vue')).default
+// the rich-text view the popup loads on its first use, here from the start
+await import('@/host/ui/RichText.vue')
 const { useLabel } = await import('@/composables/useLabel')
 const { mountScreen, flush } = await import('@/test/mountScreen')
 

@@ -1,4 +1,4 @@
-import { ShownFailure } from '@/host/failure'
+import { ShownFailure } from '@/host'
 
 /**
  * Latest load wins, for screens whose reloads overlap (unmasked reloads after a tick or a delete;

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { useScreen } from '@/host'
-import type { ScreenTimers } from '@/host/device/timers'
+import type { ScreenTimers } from '@/host'
 import { miaoshaToTime } from '@/util/dates'
 import { saleWindow } from '@/util/values'
 

@@ -1,4 +1,12 @@
-/** The host layer: the only code of the app that reaches browser APIs. */
+/**
+ * The host layer: the only code of the app that reaches browser APIs. This is its face, and it
+ * loads with the entry: code outside src/host imports from here, or from './onDemand' for what only
+ * some screens need, never from the rooms behind them.
+ */
+
+export { startHost, type AppSetup, type StartOptions } from './start'
+export type { ScreenLoader, ScreenSources } from './navigation/screens'
+export type { NetworkTimeouts } from './device/http'
 export { buildRoute, parseRoute, parseQuery, type Query, type RoutePath, type RouteUrl } from './navigation/route'
 export {
   navigateTo,
@@ -44,12 +52,11 @@ export {
   resetInstalledVersion,
   builtVersion,
 } from './device/runtime'
-// fetching and installing a package is the update screen's alone: it imports '@/host/updateDownload'
 export type { VerifiedPackage } from './device/updatePackage'
-// the payment bridge is the payment screen's alone: it imports '@/host/payment', so the bridge loads with that screen
-export { delay } from './device/timers'
+export { delay, type ScreenTimers } from './device/timers'
 export { debugLog } from './device/debug'
 export { ShownFailure, OutcomeUnknown, isShownFailure } from './failure'
 export { callerScreen, type CallerScreen } from './navigation/stack'
 export { listEnd, onListTop, useListRestart, type ListEnd } from './ui/listEnd'
 export { afterFirstPicture, firstPictureDrawn, firstPictureUp } from './ui/firstPicture'
+export { default as BackArrow } from './ui/BackArrow.vue'

@@ -6,7 +6,8 @@ import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
 import { installBrowserHistory } from './navigation/browserHistory'
 import { isShownFailure } from './failure'
 import { parseRoute, type RouteUrl } from './navigation/route'
-import { preloadScreen } from './navigation/screens'
+import { preloadScreen, setScreenSources, type ScreenSources } from './navigation/screens'
+import { setNetworkTimeouts, type NetworkTimeouts } from './device/http'
 import { holdNoticeViewUntilStarted, noticeViewReady } from './ui/notice'
 import { afterFirstPicture, awaitFirstPicture } from './ui/firstPicture'
 
@@ -15,16 +16,13 @@ function reportError(error: unknown) {
   console.error(error)
 }
 
-/** Screens reached only by relaunching the app keep that on a reload too. */
-const ALONE = new Set(['pages/update/update'])
-
-function openInitialScreen() {
+function openInitialScreen(alone: ReadonlySet<string>) {
   const { path } = parseRoute(location.pathname)
   const entry = pageEntry(path)
   if (!entry) return reLaunch(appInfo.entry)
   // the address names a route of the page table (checked just above), so it is one
   const address = (location.pathname + location.search) as RouteUrl
-  if (isTabRoute(path) || ALONE.has(path)) return reLaunch(address)
+  if (isTabRoute(path) || alone.has(path)) return reLaunch(address)
   // a reload of an inner screen keeps a way back to the first tab
   reLaunch(address, appInfo.entry)
 }
@@ -32,6 +30,12 @@ function openInitialScreen() {
 export type AppSetup = (app: ReturnType<typeof createApp>) => void
 
 export interface StartOptions {
+  /** where the screens' code is: the landing screens and the table of all */
+  screens: ScreenSources
+  /** how long each kind of transfer may take, in ms */
+  networkTimeout: Readonly<NetworkTimeouts>
+  /** screens reached only by relaunching the app: a reload keeps them alone on the stack */
+  relaunchedOnly?: readonly string[]
   /**
    * Runs once the first screen is on the stack, before anything is drawn, with its route and query:
    * a call the landing screen makes at once can start here, beside the screen's code instead of
@@ -45,7 +49,9 @@ export interface StartOptions {
  * Starts the app: root is the App component (it registers the app events and wraps the host
  * view); setup installs the app objects before anything mounts.
  */
-export function startHost(root: Component, setup: AppSetup, { opening, mountPoint = '#app' }: StartOptions = {}) {
+export function startHost(root: Component, setup: AppSetup, { screens, networkTimeout, relaunchedOnly = [], opening, mountPoint = '#app' }: StartOptions) {
+  setNetworkTimeouts(networkTimeout)
+  setScreenSources(screens)
   // what the landing screen does not need waits for its first picture (or its first use)
   awaitFirstPicture()
   holdNoticeViewUntilStarted()
@@ -57,7 +63,7 @@ export function startHost(root: Component, setup: AppSetup, { opening, mountPoin
   const app = createApp({ render: () => h(root, null, { default: () => h(HostView) }) })
   app.config.errorHandler = (error) => reportError(error)
   setup(app)
-  openInitialScreen()
+  openInitialScreen(new Set(relaunchedOnly))
   const first = topScreen()
   if (first && opening) opening(first)
   // the landing screen's chunk starts now, right behind its calls, not after the mount

@@ -9,6 +9,7 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 const { https } = await import('./https')
 // the upload path loads on first use; loaded here, so a test's flow is not waiting on a module fetch
 await import('./upload')
+await import('@/host/device/upload')
 const { token } = await import('./token')
 const host = await import('@/host')
 const { stackState } = await import('@/host/navigation/stack')

@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { hideLoading, NoAnswer, ShownFailure, type HttpResponse } from '@/host'
-import { uploadFile as hostUpload } from '@/host/device/upload'
+import { uploadFile as hostUpload } from '@/host/onDemand'
 import { isEnvelope, refusalText, UNREADABLE_NOTICE } from './pipeline'
 import { toast } from './toast'
 

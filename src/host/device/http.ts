@@ -1,5 +1,3 @@
-import { networkTimeout } from '@/pages'
-
 /** What came back over HTTP: any status counts as an answer. */
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -32,6 +30,24 @@ export function newAttemptKey(): string {
   bytes[8] = (bytes[8]! & 0x3f) | 0x80
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+/** How long a transfer may take, in ms, by kind; the app gives them at start. */
+export interface NetworkTimeouts {
+  request: number
+  uploadFile: number
+  downloadFile: number
+}
+
+let timeouts: Readonly<NetworkTimeouts> | undefined
+
+export function setNetworkTimeouts(next: Readonly<NetworkTimeouts>): void {
+  timeouts = next
+}
+
+/** The time-out of a kind of transfer: the start gives them before anything is sent. */
+export function networkTimeout(kind: keyof NetworkTimeouts): number {
+  return timeouts![kind]
 }
 
 export interface RequestOptions {
@@ -121,7 +137,7 @@ export function httpRequest(options: RequestOptions): Promise<HttpResponse> {
     else if (type.includes('application/x-www-form-urlencoded')) body = formEncode(options.data)
     else body = options.data === undefined ? undefined : JSON.stringify(options.data)
   }
-  return withTimeout(options.timeout ?? networkTimeout.request, async (signal) => {
+  return withTimeout(options.timeout ?? networkTimeout('request'), async (signal) => {
     const response = await fetch(url, { method, headers: header, body, signal, credentials: 'omit' })
     return answer(response, await response.text())
   })

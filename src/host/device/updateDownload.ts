@@ -3,8 +3,7 @@
  * screen and not with the entry.
  */
 
-import { networkTimeout } from '@/pages'
-import { NoAnswer, withTimeout } from './http'
+import { networkTimeout, NoAnswer, withTimeout } from './http'
 import { recordInstalledVersion } from './runtime'
 import type { VerifiedPackage } from './updatePackage'
 
@@ -33,7 +32,7 @@ export interface DownloadResult {
 /** Download with progress; the time-out covers the whole transfer. */
 function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
   return withTimeout(
-    options.timeout ?? networkTimeout.downloadFile,
+    options.timeout ?? networkTimeout('downloadFile'),
     async (signal) => {
       const response = await fetch(options.url, { signal, credentials: 'omit' })
       const expected = Number(response.headers.get('content-length') ?? 0) || 0

@@ -1,6 +1,5 @@
-import { networkTimeout } from '@/pages'
 import { readLocalFile } from './images'
-import { answer, fieldText, NoAnswer, withTimeout, type Fields, type HttpResponse } from './http'
+import { answer, fieldText, networkTimeout, NoAnswer, withTimeout, type Fields, type HttpResponse } from './http'
 
 /** The multipart upload: only the screens that send pictures need it, so it loads with them. */
 
@@ -15,7 +14,7 @@ export interface UploadOptions {
 
 /** Multipart upload of one local file with form fields. */
 export function uploadFile(options: UploadOptions): Promise<HttpResponse> {
-  return withTimeout(options.timeout ?? networkTimeout.uploadFile, async (signal) => {
+  return withTimeout(options.timeout ?? networkTimeout('uploadFile'), async (signal) => {
     const file = readLocalFile(options.filePath)
     if (!file) throw new NoAnswer('uploadFile:fail file not found')
     const form = new FormData()

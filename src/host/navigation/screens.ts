@@ -1,30 +1,37 @@
 import type { Component } from 'vue'
 import { afterFirstPicture } from '../ui/firstPicture'
 
-type Loader = () => Promise<{ default: Component }>
+export type ScreenLoader = () => Promise<{ default: Component }>
 
-/**
- * The screens whose opening calls the entry sends (see main.ts): the home, and the product detail
- * that shared links open on. Their chunks are named in the entry itself, so that a start on one of
- * them fetches its code at once, beside those calls.
- */
-const landings: Record<string, Loader> = {
-  'pages/index/index': () => import('../../pages/index/index.vue'),
-  'pages/product_page/product_page': () => import('../../pages/product_page/product_page.vue'),
+/** Where the host finds the screens' code: the app gives it at start. */
+export interface ScreenSources {
+  /**
+   * The screens a start lands on whose opening calls the entry sends, by route. Their chunks are
+   * named in the entry itself, so that a start on one of them fetches its code at once, beside
+   * those calls; each reports its first picture itself.
+   */
+  landings: Readonly<Record<string, ScreenLoader>>
+  /**
+   * The table of every screen, a chunk of its own: with its chunks' lists it weighs as much as a
+   * fifth of the entry, and the first screen seldom needs it.
+   */
+  table: () => Promise<{ screenModule: (route: string) => Promise<{ default: Component }> }>
+}
+
+let sources: ScreenSources = { landings: {}, table: () => Promise.reject(Error('not started')) }
+
+export function setScreenSources(next: ScreenSources): void {
+  sources = next
 }
 
 /** The landing screens that report their first picture themselves (the banner, the product's picture). */
 export function reportsFirstPicture(route: string): boolean {
-  return route in landings
+  return route in sources.landings
 }
 
-/**
- * Every other screen is found in the table of all screens, a chunk of its own: with its chunks'
- * lists it weighs as much as a fifth of the entry, and the first screen seldom needs it.
- */
-let table: Promise<typeof import('./screenTable')> | null = null
+let table: ReturnType<ScreenSources['table']> | null = null
 function screenTable() {
-  table ??= import('./screenTable').catch((error: unknown) => {
+  table ??= sources.table().catch((error: unknown) => {
     // a failed load (the network) is tried again by the next screen that asks
     table = null
     throw error
@@ -38,7 +45,7 @@ const cache = new Map<string, Promise<Component>>()
 export function loadScreen(route: string): Promise<Component> {
   let loading = cache.get(route)
   if (!loading) {
-    const landing = landings[route]
+    const landing = sources.landings[route]
     loading = (landing ? landing() : screenTable().then((t) => t.screenModule(route))).then((m) => m.default)
     loading.catch(() => cache.delete(route))
     cache.set(route, loading)

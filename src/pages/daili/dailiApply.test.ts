@@ -20,6 +20,8 @@ vi.mock('@/host/ui/RegionPicker.vue', async () => {
 const { flush, openScreen } = await import('@/test/mountScreen')
 const { stackState } = await import('@/host/navigation/stack')
 const Apply = (await import('./dailiApply.vue')).default
+// the picker the screen loads on its first use, here from the start
+await import('@/host/ui/RegionPicker.vue')
 
 const categories = [
   { id: 0, name: '游客' },

@@ -7,6 +7,8 @@ vi.mock('@/host/ui/notice', () => noticeMock())
 
 const { openScreen } = await import('@/test/mountScreen')
 const Page = (await import('./page.vue')).default
+// the rich-text view the screen loads on its first use, here from the start
+await import('@/host/ui/RichText.vue')
 
 setupScreenTest()
 

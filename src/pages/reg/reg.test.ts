@@ -7,6 +7,8 @@ import { setupScreenTest } from '@/test/screenTest'
 vi.mock('@/host/ui/notice', () => noticeMock())
 
 const Reg = (await import('./reg.vue')).default
+// the rich-text view the screen loads on its first use, here from the start
+await import('@/host/ui/RichText.vue')
 const { flush, mountScreen } = await import('@/test/mountScreen')
 const { getProtected, getStorage, setProtected, setStorage } = await import('@/host')
 const { stackState } = await import('@/host/navigation/stack')

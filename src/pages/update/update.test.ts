@@ -10,6 +10,8 @@ vi.mock('@/launchCheck', async (original) => ({ ...(await original<typeof import
 vi.mock('@/host/device/runtime', async (original) => ({ ...(await original<typeof import('@/host/device/runtime')>()), restartApp: vi.fn() }))
 
 const Update = (await import('./update.vue')).default
+// the download code the screen loads on its first use, here from the start
+await import('@/host/device/updateDownload')
 const { flush, mountScreen, until } = await import('@/test/mountScreen')
 const { globalData } = await import('@/globalData')
 const runtime = await import('@/host/device/runtime')
