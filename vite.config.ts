@@ -52,8 +52,8 @@ export default defineConfig(({ mode }) => {
               // what the entry needs stays in one file, as without groups
               { name: 'start', tags: ['$initial'], priority: 10 },
               // what the home shares with the lists, and what the section lists share among themselves
-              { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](ProductCard|SearchHeader|format|types|firstScreenful)|composables[\\/](usePagedList|useLatest))|[\\/]static[\\/]images[\\/]cart\.png/, includeDependenciesRecursively: false },
-              { name: 'sections', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](SectionGrid|SortBar|CategoryStrip|EmptyState|CartBadge|sortCodes)|composables[\\/]useSectionList)/, includeDependenciesRecursively: false },
+              { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](ProductCard|SearchHeader|format|firstScreenful)|records[\\/]catalogueRows|composables[\\/](usePagedList|useLatest))|[\\/]static[\\/]images[\\/]cart\.png/, includeDependenciesRecursively: false },
+              { name: 'sections', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](SectionGrid|SortBar|CategoryStrip|EmptyState|CartBadge)|records[\\/]sortCodes|composables[\\/]useSectionList)/, includeDependenciesRecursively: false },
               { name: 'swipe', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]/, includeDependenciesRecursively: false },
             ],
           },
