@@ -4,7 +4,7 @@ import { setupScreenTest } from '@/test/screenTest'
 
 vi.mock('@/host/ui/notice', () => noticeMock())
 // a time-out short enough to pass while the test waits for the call to end
-vi.mock('@/pages', async (original) => ({ ...(await original<typeof import('@/pages')>()), networkTimeout: { request: 5, uploadFile: 5, downloadFile: 5, connectSocket: 5 } }))
+vi.mock('@/pageTable', async (original) => ({ ...(await original<typeof import('@/pageTable')>()), networkTimeout: { request: 5, uploadFile: 5, downloadFile: 5, connectSocket: 5 } }))
 
 const { https } = await import('./https')
 const { request } = await import('./request')

@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/pageTable'
 
 /** What came back over HTTP: any status counts as an answer. */
 export interface HttpResponse<T = unknown> {

@@ -3,7 +3,7 @@
  * screen and not with the entry.
  */
 
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/pageTable'
 import { NoAnswer, withTimeout } from './http'
 import { recordInstalledVersion } from './runtime'
 import type { VerifiedPackage } from './updatePackage'

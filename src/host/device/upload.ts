@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/pageTable'
 import { readLocalFile } from './images'
 import { answer, fieldText, NoAnswer, withTimeout, type Fields, type HttpResponse } from './http'
 
