@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 400,
       rolldownOptions: {
+        // a component does nothing on import: a folder's index then brings only the pieces a screen names
+        treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]components[\\/].+\.vue$/, sideEffects: false }] },
         output: {
           // a list screen would otherwise fetch a dozen tiny shared files, one round trip each on a phone
           codeSplitting: {
