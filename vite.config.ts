@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 400,
       rolldownOptions: {
+        // a component does nothing on import: a folder's index then brings only the pieces a screen names
+        treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]components[\\/].+\.vue$/, sideEffects: false }] },
         output: {
           // a list screen would otherwise fetch a dozen tiny shared files, one round trip each on a phone
           codeSplitting: {
@@ -52,8 +54,8 @@ export default defineConfig(({ mode }) => {
               // what the entry needs stays in one file, as without groups
               { name: 'start', tags: ['$initial'], priority: 10 },
               // what the home shares with the lists, and what the section lists share among themselves
-              { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](ProductCard|SearchHeader|format|types|firstScreenful)|composables[\\/](usePagedList|useLatest))|[\\/]static[\\/]images[\\/]cart\.png/, includeDependenciesRecursively: false },
-              { name: 'sections', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](SectionGrid|SortBar|CategoryStrip|EmptyState|CartBadge|sortCodes)|composables[\\/]useSectionList)/, includeDependenciesRecursively: false },
+              { name: 'catalogue', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](ProductCard|SearchHeader|format|firstScreenful)|records[\\/]catalogueRows|composables[\\/](usePagedList|useLatest))|[\\/]static[\\/]images[\\/]cart\.png/, includeDependenciesRecursively: false },
+              { name: 'sections', test: /[\\/]src[\\/](components[\\/]catalogue[\\/](SectionGrid|SortBar|CategoryStrip|EmptyState|CartBadge)|records[\\/]sortCodes|composables[\\/]useSectionList)/, includeDependenciesRecursively: false },
               // its code (and its style modules), not its stylesheets: a screen that draws a first slide before the
               // carousel has arrived imports those alone
               { name: 'swipe', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/](style[\\/])?[^\\/]+\.mjs$/, includeDependenciesRecursively: false },

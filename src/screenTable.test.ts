@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pages } from '@/pages'
+import { pages } from '@/pageTable'
 import { screenModule } from './screenTable'
 
 describe('the table of all screens', () => {

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/host'
 import { useApp } from '@/appObjects'
 import { usePagedList } from './usePagedList'
-import { readOrderPage, type Order } from '@/components/order/orderRecord'
+import { readOrderPage, type Order } from '@/records/orderRecord'
 
 export type OrderListPath = 'Member/orderlist' | 'member/ordergroupon' | 'Member/ordersoldlist'
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { buildRoute, firstPictureDrawn, navigateTo, onLoad, showModal, switchTab, useScreen } from '@/host'
 import { useApp } from '@/appObjects'
-import type { StepChange } from '@/components/NumberBox/numberBox'
+import type { StepChange } from '@/records/numberBox'
 import {
   buyNowRequest,
   changeRadio as chooseOption,
@@ -17,7 +17,7 @@ import {
   type ProductDetail,
   type SelectedObj,
   type SpecCombination,
-} from '@/components/product/productRecord'
+} from '@/records/productRecord'
 import { SectionCode } from '@/util/codes'
 import { useSubmitOnce } from './useSubmitOnce'
 import { figure, saleWindow, succeeded, text } from '@/util/values'

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenTimers } from '@/host/device/timers'
 import { saleWindow } from '@/util/values'
-import { useRowCountdowns, type CountdownRow } from './useRowCountdowns'
+import type { CountdownRow } from '@/records/saleRow'
+import { useRowCountdowns } from './useRowCountdowns'
 
 const SECOND = 1000
 const DAY = 86_400_000

@@ -3,6 +3,7 @@ import { useScreen } from '@/host'
 import type { ScreenTimers } from '@/host'
 import { miaoshaToTime } from '@/util/dates'
 import { saleWindow } from '@/util/values'
+import type { CountdownRow, PartsKey } from '@/records/saleRow'
 
 /**
  * One-second countdowns of the rows of a timed-sale list. Each row counts its whole sale window
@@ -10,16 +11,6 @@ import { saleWindow } from '@/util/values'
  * every restart begins again from W. At zero the parts become empty, which the row shows as
  * "秒杀已结束". The timers are the screen's, so they all stop when the screen leaves the stack.
  */
-
-export type CountdownParts = string[]
-export type PartsKey = 'miaoshaArr' | 'tuangouArr'
-
-export interface CountdownRow {
-  timefrom?: unknown
-  timeto?: unknown
-  timeId?: number | null
-  [field: string]: unknown
-}
 
 const TICK = 1000
 

@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { debugLog } from '@/host'
 import { useApp } from '@/appObjects'
-import type { CategoryEntry, ProductRow } from '@/components/catalogue/types'
-import type { SortCode } from '@/components/catalogue/sortCodes'
+import type { CategoryEntry, ProductRow } from '@/records/catalogueRows'
+import type { SortCode } from '@/records/sortCodes'
 import { isRecord } from '@/util/values'
 import { recordsPage, usePagedList } from './usePagedList'
 

@@ -1,6 +1,6 @@
 import { createApp, h, type Component } from 'vue'
 import HostView from './ui/HostView.vue'
-import { app as appInfo, isTabRoute, pageEntry } from '@/pages'
+import { app as appInfo, isTabRoute, pageEntry } from '@/pageTable'
 import { reLaunch, setAppHidden, setHookErrorReporter, topScreen } from './navigation/stack'
 import { emitAppHide, emitAppLaunch, emitAppShow } from './appEvents'
 import { installBrowserHistory } from './navigation/browserHistory'

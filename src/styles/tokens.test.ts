@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { tabBar, windowStyle } from '@/pages'
+import { tabBar, windowStyle } from '@/pageTable'
 
 const src = join(process.cwd(), 'src')
 const tokensFile = join(src, 'styles/tokens.css')

@@ -16,7 +16,7 @@ import {
   type CallerScreen,
   type HttpResponse,
 } from '@/host'
-import type { Route } from '@/pages'
+import type { Route } from '@/pageTable'
 import { token } from './token'
 import { toast } from './toast'
 import { isN, isRecord } from './values'

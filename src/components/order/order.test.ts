@@ -6,7 +6,7 @@ import { config } from '@/config'
 import { reLaunch, stackState } from '@/host/navigation/stack'
 import OrderActions from './OrderActions.vue'
 import OrderCard from './OrderCard.vue'
-import { orderCardView, readOrderPage, type OrderButton } from './orderRecord'
+import type { OrderButton } from '@/records/orderRecord'
 
 const global = { plugins: [{ install: installAppObjects }] }
 const labels = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').map((b) => b.text())
@@ -69,34 +69,5 @@ describe('the order card', () => {
     const wrapper = mount(OrderCard, { props: { order: { orderno: null, total: {}, detail: 'x' }, statusText: '' }, global })
     expect(wrapper.text()).not.toMatch(/undefined|null|object/)
     expect(wrapper.findAll('img')).toHaveLength(0)
-  })
-})
-
-describe('an order read for its card', () => {
-  it('reads number, lines, section and totals as sent; the lines of the detail too', () => {
-    expect(orderCardView({ orderno: 'T1', typename: '普通商品', num: 3, total: '256.00', shipfee: 0, detaillist: [line(), null] })).toEqual({
-      orderno: 'T1',
-      lines: [line()],
-      typename: '普通商品',
-      num: '3',
-      total: '256.00',
-      shipfee: '0',
-    })
-    expect(orderCardView({ detail: [line({ title: '刺梨' })] }).lines).toEqual([line({ title: '刺梨' })])
-  })
-
-  it.each([
-    ['no fields', {}],
-    ['fields of odd types', { orderno: {}, typename: [1], num: null, total: Number.NaN, shipfee: true, detaillist: 'x' }],
-  ])('%s shows nothing for them', (_, order) => {
-    expect(orderCardView(order)).toEqual({ orderno: '', lines: [], typename: '', num: '', total: '', shipfee: '' })
-  })
-
-  it.each([
-    ['a page', { data: [{ orderno: 'T1' }, null], total: '2' }, [{ orderno: 'T1' }], 2],
-    ['nothing', null, [], 0],
-    ['data that is no list', { data: { orderno: 'T1' }, total: 1 }, [], 1],
-  ])('an order list page: %s', (_, answer, rows, total) => {
-    expect(readOrderPage(answer)).toEqual({ rows, total })
   })
 })

@@ -1,4 +1,4 @@
-import type { PartsKey } from '@/composables/useRowCountdowns'
+import type { PartsKey } from '@/records/saleRow'
 import { SectionCode } from '@/util/codes'
 
 /** What sets the group buy apart from the flash sale; everything else the two screens share. */

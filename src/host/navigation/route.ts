@@ -1,5 +1,5 @@
 /** Routes look like "pages/<folder>/<name>", optionally led by "/" and followed by "?query". */
-import type { Route } from '@/pages'
+import type { Route } from '@/pageTable'
 
 export type Query = Record<string, string>
 

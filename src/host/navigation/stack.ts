@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { isTabRoute, pageEntry, tabBar, type PageEntry, type TitleButton } from '@/pages'
+import { isTabRoute, pageEntry, tabBar, type PageEntry, type TitleButton } from '@/pageTable'
 import { parseRoute, type Query, type RouteUrl } from './route'
 import { createScreenTimers, type ScreenTimers } from '../device/timers'
 import { runAtBoundary, setBoundaryReporter } from '../failure'

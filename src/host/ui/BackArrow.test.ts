@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import BackArrow from './BackArrow.vue'
 import TitleBar from './TitleBar.vue'
-import SearchHeader from '@/components/catalogue/SearchHeader.vue'
+import { SearchHeader } from '@/components/catalogue'
 
 describe('the back arrow', () => {
   it.each<[string, Component, Record<string, unknown>]>([

@@ -1,4 +1,4 @@
-import { periodRows, type PeriodRow } from '@/components/member/team'
+import { periodRows, type PeriodRow } from '@/records/team'
 import { isRecord, number, text } from '@/util/values'
 
 /** A member type one may apply for. */

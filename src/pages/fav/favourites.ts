@@ -1,4 +1,4 @@
-import type { GoodsLineView } from '@/components/GoodsLine/types'
+import type { GoodsLineView } from '@/components/GoodsLine'
 import { idOf, pageOf, text, type ListPage } from '@/util/values'
 import { priceText } from '@/util/priceText'
 

@@ -1,4 +1,4 @@
-import { linesOf, orderButtons, queueOf, queueTitle, statusText, type Order, type OrderLine } from '@/components/order/orderRecord'
+import { linesOf, orderButtons, queueOf, queueTitle, statusText, type Order, type OrderLine } from '@/records/orderRecord'
 import { isRecord, text, whole } from '@/util/values'
 
 /** The order detail as its screen shows it; every text '' until the order has come. */

@@ -3,7 +3,7 @@ import { debugLog, onLoad, onReachBottom, type Query } from '@/host'
 import { useApp } from '@/appObjects'
 import { usePagedList } from '@/composables/usePagedList'
 import { isRecord } from '@/util/values'
-import { readSalePage, type MallData, type SaleRow } from './saleRow'
+import { readSalePage, type MallData, type SaleRow } from '@/records/saleRow'
 
 /**
  * The paged goods list and the mall header of a themed section screen (flash sale, group buy,

@@ -1,4 +1,3 @@
-import { buildRoute, navigateTo } from '@/host'
 import { orderStatusText } from '@/config'
 import { isCode, isRecord, number, pageOf, text, type ListPage } from '@/util/values'
 import { OrderStatus } from '@/util/codes'
@@ -126,9 +125,4 @@ export function orderButtons(order: Order, detail = false): OrderButton[] {
 /** The queue line's first text: title, two blanks, "x" and the count. */
 export function queueTitle(queue: OrderQueue): string {
   return `${text(queue.title)}  x${text(queue.num)}`
-}
-
-/** The order detail above the current screen. */
-export function openOrderDetail(orderno: unknown): void {
-  navigateTo(buildRoute('pages/order_page/order_page', { orderno: text(orderno) }))
 }

@@ -1,7 +1,17 @@
-import type { SalesFigures } from '@/composables/soldPercentage'
-import type { CountdownRow } from '@/composables/useRowCountdowns'
+import type { SalesFigures } from './soldPercentage'
 import { reactive } from 'vue'
 import { count, isRecord, pageOf, pictureOf, type ListPage } from '@/util/values'
+
+/** What a row's countdown reads and writes: its sale window, the parts it shows, its running timer. */
+export type CountdownParts = string[]
+export type PartsKey = 'miaoshaArr' | 'tuangouArr'
+
+export interface CountdownRow {
+  timefrom?: unknown
+  timeto?: unknown
+  timeId?: number | null
+  [field: string]: unknown
+}
 
 /** A product row of "shop/productlist" as the sale screens read it, with the fields they add. */
 export interface SaleRow extends CountdownRow, SalesFigures {

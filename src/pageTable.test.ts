@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { app, isTabRoute, pageEntry, pages, tabBar } from './pages'
+import { app, isTabRoute, pageEntry, pages, tabBar } from './pageTable'
 
 /** Every .vue file under src/pages, as "pages/<folder>/<name>" (deeper files keep their depth). */
 function screenFiles(): string[] {

@@ -1,0 +1,2 @@
+export { default as TabRow } from './TabRow.vue'
+export type { TabRowItem, TabRowProps, TabRowRole } from './types'

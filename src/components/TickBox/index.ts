@@ -1,0 +1,1 @@
+export { default as TickBox } from './TickBox.vue'

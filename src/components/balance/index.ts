@@ -1,0 +1,1 @@
+export { default as BalanceHistory } from './BalanceHistory.vue'

@@ -1,0 +1,7 @@
+export { default as CartBadge } from './CartBadge.vue'
+export { default as CategoryStrip } from './CategoryStrip.vue'
+export { default as EmptyState } from './EmptyState.vue'
+export { default as ProductCard } from './ProductCard.vue'
+export { default as SearchHeader } from './SearchHeader.vue'
+export { default as SectionGrid } from './SectionGrid.vue'
+export { FIRST_SCREENFUL } from './firstScreenful'

@@ -1,0 +1,5 @@
+export { default as OrderActions } from './OrderActions.vue'
+export { default as OrderCard } from './OrderCard.vue'
+export { default as OrderLines } from './OrderLines.vue'
+export { default as ResalePopup } from './ResalePopup.vue'
+export { default as StatusTabs } from './StatusTabs.vue'

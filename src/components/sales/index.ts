@@ -1,0 +1,3 @@
+export { default as SaleCard } from './SaleCard.vue'
+export { default as SaleHeader } from './SaleHeader.vue'
+export { default as TimedSaleScreen } from './TimedSaleScreen.vue'
