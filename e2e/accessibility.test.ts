@@ -67,13 +67,17 @@ const arrivals: Partial<Record<Route, { prepare: (control: Control) => Promise<u
       await control.call('update-package', { throttle: 1000 })
     },
     url: '/',
-    ready: (page) => expect(topScreen(page).locator('.status')).toHaveText(/^下载中/),
+    ready: async (page) => {
+      await expect(topScreen(page).locator('.status')).toHaveText(/^下载中/)
+      // the screen at rest, after its notice (whose contrast the transients' sweep measures held still)
+      await expect(page.locator('.van-toast')).toBeHidden()
+    },
   },
 }
 
 const popupOpen = async (page: Page) => {
   await expect(page.locator('.van-popup:visible')).toBeVisible()
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await transitionsEnded(page)
 }
 const saleShown = (page: Page) => expect(topScreen(page).locator('.sale-banner')).toBeVisible()
 
@@ -102,9 +106,18 @@ const states: { route: Route; name: string; query?: (seed: Seed) => string; show
 async function openRoute(page: Page, url: string, route: string, ready?: (page: Page) => Promise<void>) {
   await page.goto(url)
   await expect(topScreen(page)).toHaveAttribute('data-route', route)
-  if (ready) return ready(page)
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  if (ready) await ready(page)
+  else {
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+  }
+  // a notice still fading in or out is measured at rest, not half drawn (the update screen's notice)
+  await transitionsEnded(page)
+}
+
+/** No transition or finite animation runs: what shows is what stays (a spinner turns for ever). */
+function transitionsEnded(page: Page) {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 }
 
 /** axe's serious and critical findings, one line each; colour contrast left aside where the design fixes it. */

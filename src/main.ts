@@ -1,5 +1,5 @@
 import { startHost } from '@/host'
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/pageTable'
 import App from './App.vue'
 import { installAppObjects } from './appObjects'
 import { https } from './util/https'

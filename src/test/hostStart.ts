@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/pageTable'
 import { setNetworkTimeouts } from '@/host/device/http'
 import { setScreenSources } from '@/host/navigation/screens'
 
