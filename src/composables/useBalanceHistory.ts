@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/host'
 import { useApp } from '@/appObjects'
 import { usePagedList } from '@/composables/usePagedList'
@@ -38,15 +38,55 @@ const ALL_KEY = 'other'
 const ALL_LABEL = '全部'
 const PAGE_SIZE = 10
 
-export interface BalanceHistoryOptions {
+export interface UseBalanceHistoryOptions {
   /** the `BalanceKind` asked for unless the query names one */
   type: number
   /** the title unless the query names one */
   name: string
-  /** the query's `type` and `name` are not read (the gold beans: always kind 5, a fixed title) */
+  /**
+   * the query's `type` and `name` are not read (the gold beans: always kind 5, a fixed title)
+   * @default false
+   */
   ignoreQuery?: boolean
-  /** reload page 1 on every showing, the first included (balances the member changes from a screen above) */
+  /**
+   * reload page 1 on every showing, the first included (balances the member changes from a screen
+   * above); otherwise page 1 loads once, when the screen opens
+   * @default false
+   */
   reloadOnShow?: boolean
+}
+
+export interface UseBalanceHistoryReturn {
+  /** the `BalanceKind` asked for */
+  type: Ref<number>
+  /** the screen's title */
+  name: Ref<string>
+  /** the chosen filter's key ('other' for "全部") */
+  typeid: Ref<string>
+  /** the filter panel is open */
+  showshaixuan: Ref<boolean>
+  /** the page asked for last, from 1 */
+  page: Ref<number>
+  /** every entry of the filter is held */
+  lastPage: Ref<boolean>
+  /** the latest page read, its `rows` holding every page loaded since the last first page */
+  blanceInfo: ComputedRef<BalancePage>
+  /** the balance as sent; '' for none */
+  balance: ComputedRef<string>
+  /** the filter chips, "全部" last */
+  chips: ComputedRef<FilterChip[]>
+  /** the chosen chip's label */
+  chosenLabel: ComputedRef<string>
+  /** the figures of the summary row; empty for none */
+  summary: ComputedRef<Record<string, unknown>>
+  /** the entries held */
+  rows: Ref<BalanceEntry[]>
+  /** one page: appended to the entries held (`append`), or replacing them */
+  getblance: (append?: boolean) => Promise<void> | void
+  /** chooses a filter: page 1 of it, the panel closed */
+  changeTypeId: (key: string) => Promise<void>
+  /** opens or closes the filter panel */
+  shaixuan: () => void
 }
 
 /**
@@ -79,7 +119,7 @@ export function signedAmount(entry: BalanceEntry): string {
 
 const NOTHING_YET = readBalancePage(null)
 
-export function useBalanceHistory(options: BalanceHistoryOptions) {
+export function useBalanceHistory(options: UseBalanceHistoryOptions): UseBalanceHistoryReturn {
   const { $https } = useApp()
   const type = ref(options.type)
   const name = ref(options.name)
@@ -155,4 +195,5 @@ export function useBalanceHistory(options: BalanceHistoryOptions) {
   }
 }
 
-export type BalanceHistory = ReturnType<typeof useBalanceHistory>
+/** What the balance-history component is handed. */
+export type BalanceHistory = UseBalanceHistoryReturn

@@ -1,11 +1,24 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { isN } from '@/util/values'
 
 /**
  * The fields of a form confirmed by an SMS code (number, code, password and its confirmation), and
  * their check. Texts are kept as typed: nothing is trimmed before it is checked or sent.
  */
-export function useCodeForm() {
+export interface UseCodeFormReturn {
+  /** the mobile number */
+  username: Ref<string>
+  /** the SMS code */
+  smscode: Ref<string>
+  /** the password */
+  userpwd: Ref<string>
+  /** the password again */
+  userpwd2: Ref<string>
+  /** the notice for the first field still to fill in or correct; '' when all pass */
+  problem: () => string
+}
+
+export function useCodeForm(): UseCodeFormReturn {
   const username = ref('')
   const smscode = ref('')
   const userpwd = ref('')

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { useApp } from '@/appObjects'
 import { text } from '@/util/values'
 
@@ -10,7 +10,14 @@ export type LabelName = 'protocal_shop2' | 'protocal_shop3' | 'kefu'
  * and resolves with it; a refused or failed call keeps what `str` held and rejects (ShownFailure,
  * already told to the member), so the caller's flow ends there.
  */
-export function useLabel(name: LabelName) {
+export interface UseLabelReturn {
+  /** the label's HTML as last loaded; '' until then */
+  str: Ref<string>
+  /** asks the service for the text; resolves with it once it is in `str` */
+  load: () => Promise<string>
+}
+
+export function useLabel(name: LabelName): UseLabelReturn {
   const { $https } = useApp()
   const str = ref('')
   async function load(): Promise<string> {

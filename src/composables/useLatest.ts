@@ -26,14 +26,14 @@ export interface LoadTicket {
   step<T>(answer: Promise<T> | T): Promise<T>
 }
 
-export interface Latest {
+export interface UseLatestReturn {
   /** a new load: every earlier ticket is stale from now on */
   begin(): LoadTicket
   /** every load under way is stale (a reset with no new load yet) */
   drop(): void
 }
 
-export function useLatest(): Latest {
+export function useLatest(): UseLatestReturn {
   let sent = 0
   let newest = 0
 

@@ -7,7 +7,12 @@ import { succeeded, text } from '@/util/values'
  * `openPayment(msg, type)` opens the payment screen of a non-empty order number above this one.
  * Each accepted tap makes a new order. (Forms that move money end through `useAcceptedThenBack`.)
  */
-export function useMoneyForm() {
+export interface UseMoneyFormReturn {
+  /** opens the payment screen of the order number `msg` (for `type`); nothing for an empty one */
+  openPayment: (msg: unknown, type: PaymentOrderType) => void
+}
+
+export function useMoneyForm(): UseMoneyFormReturn {
   function openPayment(msg: unknown, type: PaymentOrderType): void {
     const orderno = text(msg)
     if (!succeeded(msg) || orderno === '') return

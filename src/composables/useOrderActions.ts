@@ -1,10 +1,29 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { showModal } from '@/host'
 import { useApp } from '@/appObjects'
 import { useLabel } from './useLabel'
 import { useSubmitOnce } from './useSubmitOnce'
 import { openPaymentScreen } from './openPaymentScreen'
 import { succeeded, text } from '@/util/values'
+
+export interface UseOrderActionsReturn {
+  /** asks, then cancels the order of this number */
+  cancelorder: (no: unknown) => Promise<void>
+  /** asks, then confirms the receipt of the order of this number */
+  confirmorder: (no: unknown) => Promise<void>
+  /** opens the resale popup for the order of this number and loads its agreement */
+  soldGoods: (no: unknown) => Promise<string>
+  /** the resale popup's "确定": resells the popup's order */
+  confirmXieyi_submit: () => Promise<void>
+  /** opens the payment screen of the order of this number */
+  pay: (no: unknown) => void
+  /** the resale popup is open */
+  popupShow: Ref<boolean>
+  /** the resale popup's agreement tick */
+  xieyi: Ref<boolean>
+  /** the resale agreement's HTML */
+  str: Ref<string>
+}
 
 /**
  * The order actions of the order list and the order detail: cancel, confirm receipt, resale with its
@@ -13,7 +32,7 @@ import { succeeded, text } from '@/util/values'
  * After an action the reload starts first and the success notice shows after it: the reload's
  * loading indicator would otherwise take the one notice slot and wipe the notice at once.
  */
-export function useOrderActions(reload: () => Promise<unknown> | void) {
+export function useOrderActions(reload: () => Promise<unknown> | void): UseOrderActionsReturn {
   const { $https, $toast } = useApp()
   const agreement = useLabel('protocal_shop3')
   /** the resale popup: open, its tick (set when the screen opens, then the member's), its order */

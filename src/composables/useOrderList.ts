@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/host'
 import { useApp } from '@/appObjects'
 import { usePagedList } from './usePagedList'
@@ -6,12 +6,25 @@ import { readOrderPage, type Order } from '@/records/orderRecord'
 
 export type OrderListPath = 'Member/orderlist' | 'member/ordergroupon' | 'Member/ordersoldlist'
 
+export interface UseOrderListReturn {
+  /** the status filter, as sent (trimmed from the query; '' for every status) */
+  type: Ref<string>
+  /** the rows held and the last answer's `total` */
+  orderlist: ComputedRef<{ data: Order[]; total: number | null }>
+  /** the rows held */
+  rows: Ref<Order[]>
+  /** page 1 of the current filter, replacing the rows */
+  getList: () => Promise<void>
+  /** a tab tap: this status, page 1 */
+  typechangeindex: (status: string) => Promise<void>
+}
+
 /**
  * One of the member's order lists, ten to a page, filtered by `type` (sent as `status`): `type`
  * from the query (trimmed) when the screen opens, page 1 again on every showing and on every tab
  * tap (the current tab too), the next page at the end of the list.
  */
-export function useOrderList(path: OrderListPath) {
+export function useOrderList(path: OrderListPath): UseOrderListReturn {
   const { $https, $util } = useApp()
   const type = ref('')
   const pager = usePagedList<Order>({

@@ -36,9 +36,13 @@ export type PageRule = 'total' | 'pageSize'
 
 export type PageState = 'idle' | 'loading' | 'done'
 
-export interface PagedListOptions<Row, Page extends ListPage<Row> = ListPage<Row>> {
+export interface UsePagedListOptions<Row, Page extends ListPage<Row> = ListPage<Row>> {
+  /** when the list is complete: once the rows held reach `total`, or once a page comes back short */
   rule: PageRule
-  /** rows per page (the 'pageSize' rule compares against it) */
+  /**
+   * rows per page (the 'pageSize' rule compares against it)
+   * @default 10
+   */
   pagesize?: number
   /** asks the service for one page; resolves with the payload */
   fetch: (page: number) => Promise<unknown>
@@ -46,12 +50,16 @@ export interface PagedListOptions<Row, Page extends ListPage<Row> = ListPage<Row
   read: (answer: unknown) => Page & ListPage<Row>
 }
 
-export interface PagedList<Row, Page extends ListPage<Row> = ListPage<Row>> {
+export interface UsePagedListReturn<Row, Page extends ListPage<Row> = ListPage<Row>> {
+  /** the page asked for last, from 1 */
   page: Ref<number>
+  /** the list is complete by its rule */
   lastPage: Ref<boolean>
+  /** every row held, the pages loaded since the last replacing load in order */
   rows: Ref<Row[]>
   /** `total` of the last answer (the 'total' rule); null until one came */
   total: Ref<number | null>
+  /** 'loading' while a page is on its way, 'done' once complete, else 'idle' */
   state: Readonly<Ref<PageState>>
   /** the last page applied, as read (its rows that page's only); null until one came */
   answer: Readonly<Ref<Page | null>>
@@ -64,8 +72,8 @@ export interface PagedList<Row, Page extends ListPage<Row> = ListPage<Row>> {
 }
 
 export function usePagedList<Row, Page extends ListPage<Row> = ListPage<Row>>(
-  options: PagedListOptions<Row, Page>,
-): PagedList<Row, Page> {
+  options: UsePagedListOptions<Row, Page>,
+): UsePagedListReturn<Row, Page> {
   const pagesize = options.pagesize ?? 10
   const page = ref(1)
   const lastPage = ref(false)

@@ -1,7 +1,7 @@
-import { ref } from 'vue'
+import { ref, type Ref, type WritableComputedRef } from 'vue'
 import { useApp } from '@/appObjects'
 import { onLoad } from '@/host'
-import { useSaveAndBack } from '@/composables/useSaveAndBack'
+import { useSaveAndBack, type UseSaveAndBackReturn } from '@/composables/useSaveAndBack'
 import type { PayoutAccountType } from '@/util/codes'
 import { fieldModel, loadProfile, type ProfileRecord } from './profile'
 
@@ -10,7 +10,25 @@ import { fieldModel, loadProfile, type ProfileRecord } from './profile'
  * `smscode`, fields for the inputs, and the bind: every field filled ("请填写完整信息" otherwise, blanks
  * count as filled), then "member/bindaccount" with the account type, "保存成功" on any completion, back.
  */
-export function usePayoutForm(shown: readonly string[], afterLoad?: (profile: ProfileRecord) => Promise<void>) {
+export interface UsePayoutFormOptions {
+  /**
+   * runs once the profile is in place (the bank card's list of banks)
+   * @default nothing more
+   */
+  afterLoad?: (profile: ProfileRecord) => Promise<void>
+}
+
+export interface UsePayoutFormReturn {
+  /** the loaded profile plus `smscode`; the inputs edit it in place */
+  userInfo: Ref<ProfileRecord>
+  /** an input's model of one field of `userInfo` */
+  field: (name: string) => WritableComputedRef<string>
+  /** the bind button's guard: `gather` gives the fields to send, `type` the account type */
+  bind: (gather: () => Record<string, unknown>, type: PayoutAccountType) => UseSaveAndBackReturn
+}
+
+/** `shown` names the profile fields the form shows, besides the number. */
+export function usePayoutForm(shown: readonly string[], options: UsePayoutFormOptions = {}): UsePayoutFormReturn {
   const { $https, $toast, $util } = useApp()
   /** the loaded profile plus `smscode`; the inputs edit it in place */
   const userInfo = ref<ProfileRecord>({})
@@ -19,7 +37,7 @@ export function usePayoutForm(shown: readonly string[], afterLoad?: (profile: Pr
     const profile = await loadProfile($https, ['username', ...shown])
     profile.smscode = ''
     userInfo.value = profile
-    await afterLoad?.(profile)
+    await options.afterLoad?.(profile)
   })
 
   function bind(gather: () => Record<string, unknown>, type: PayoutAccountType) {
@@ -33,7 +51,7 @@ export function usePayoutForm(shown: readonly string[], afterLoad?: (profile: Pr
         await $https.post('member/bindaccount', keyed({ ...body, type }))
         return true
       },
-      '保存成功',
+      { notice: '保存成功' },
     )
   }
 

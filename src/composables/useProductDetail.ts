@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { buildRoute, firstPictureDrawn, navigateTo, onLoad, showModal, switchTab, useScreen } from '@/host'
 import { useApp } from '@/appObjects'
 import type { StepChange } from '@/records/numberBox'
@@ -26,13 +26,64 @@ import { productDetail, productIdOf } from './productDetailCall'
 const CART_TAB = '/pages/cart/cart'
 const CHECKOUT = '/pages/jiesuan/jiesuan'
 
+export interface UseProductDetailReturn {
+  /** the product's id, from the query */
+  id: Ref<string>
+  /** the record as prepared for the screen; empty until it arrives */
+  goodsDetail: Ref<ProductDetail>
+  /** the combinations of the record, each with `id` = its key */
+  combinations: Ref<SpecCombination[]>
+  /** the chosen combination (price, stock, options) */
+  selectedObj: Ref<SelectedObj>
+  /** the product is among the member's favourites */
+  isfav: Ref<boolean>
+  /** the quantity chosen */
+  num: Ref<number>
+  /** the sale countdown's days, hours, minutes and seconds */
+  count_time: Ref<[string, string, string, string]>
+  /** the carousel's picture shown, from 1 */
+  current: Ref<number>
+  /** the option popup is open */
+  popupShown: Ref<boolean>
+  /** the record has arrived (whatever it holds) */
+  arrived: Ref<boolean>
+  /** the countdown's timer, once it runs */
+  timeId: () => number | undefined
+  /** loads and prepares the record */
+  getgoodsDetail: () => Promise<void>
+  /** the carousel moved to this picture (from 0) */
+  slide: (index: number) => void
+  /** a picture of the description tapped */
+  preview: (tap: { index: number; urls: string[] }) => void
+  /** a link of the description tapped: shown, not followed */
+  navigate: (href: string) => void
+  /** opens the option popup */
+  openselect: () => void
+  /** closes the option popup */
+  closePopup: () => void
+  /** marks the chosen options in the record's groups */
+  selectedRadio: () => void
+  /** chooses option `optionIndex` of group `groupIndex` */
+  changeRadio: (groupIndex: number, optionIndex: number) => void
+  /** the stepper's change of the quantity */
+  bindChangeNum: (change: StepChange) => void
+  /** "加入购物车" */
+  addCar: () => Promise<void>
+  /** "立即购买" */
+  goBuy: () => Promise<void>
+  /** adds to or removes from the favourites */
+  changeFav: () => Promise<void>
+  /** shows the cart tab */
+  goCart: () => void
+}
+
 /**
  * Everything the two product detail screens share: loading and preparing the record, the choice
  * of options, the quantity, the cart, buy-now and favourite requests, and the sale countdown.
  * The gold-bean variant differs in its specification test, in having no countdown and in how
  * "立即购买" decides between the cart and the checkout.
  */
-export function useProductDetail(variant: DetailVariant) {
+export function useProductDetail(variant: DetailVariant): UseProductDetailReturn {
   const { $https, $toast, $util } = useApp()
   const screen = useScreen()
 
@@ -201,4 +252,5 @@ export function useProductDetail(variant: DetailVariant) {
   }
 }
 
-export type ProductDetailScreen = ReturnType<typeof useProductDetail>
+/** What the product detail view is handed. */
+export type ProductDetailScreen = UseProductDetailReturn

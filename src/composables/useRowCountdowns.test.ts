@@ -33,7 +33,7 @@ describe('row countdowns', () => {
   ])('%s: on arrival and after each second', (_, w, expected) => {
     const timers = createScreenTimers()
     const row = rowOf(w)
-    useRowCountdowns('miaoshaArr', timers).countdown([row])
+    useRowCountdowns('miaoshaArr', { timers }).countdown([row])
     const seen = [shown(row)]
     for (let i = 1; i < expected.length; i++) {
       vi.advanceTimersByTime(SECOND)
@@ -45,7 +45,7 @@ describe('row countdowns', () => {
   it('never reads the device clock: a window long past still counts its full length', () => {
     vi.setSystemTime(new Date(2030, 0, 1))
     const row = rowOf(5 * SECOND, Date.UTC(2020, 0, 1))
-    useRowCountdowns('miaoshaArr', createScreenTimers()).countdown([row])
+    useRowCountdowns('miaoshaArr', { timers: createScreenTimers() }).countdown([row])
     expect(shown(row)).toBe('00天00:00:05')
   })
 
@@ -56,7 +56,7 @@ describe('row countdowns', () => {
     [{ timefrom: null, timeto: null }],
   ])('a row without a readable window %j shows the ended badge at once and keeps no timer', (row: CountdownRow) => {
     const timers = createScreenTimers()
-    useRowCountdowns('tuangouArr', timers).countdown([row])
+    useRowCountdowns('tuangouArr', { timers }).countdown([row])
     expect(row.tuangouArr).toEqual([])
     expect(row.timeId).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
@@ -68,7 +68,7 @@ describe('row countdowns', () => {
 
   it('a restart gives every row, old and new, exactly one timer counting from its full window again', () => {
     const timers = createScreenTimers()
-    const { countdown } = useRowCountdowns('miaoshaArr', timers)
+    const { countdown } = useRowCountdowns('miaoshaArr', { timers })
     const old = [rowOf(10 * SECOND), rowOf(SECOND)]
     countdown(old)
     vi.advanceTimersByTime(4 * SECOND)
@@ -86,7 +86,7 @@ describe('row countdowns', () => {
   it('every timer stops when the screen leaves', () => {
     const timers = createScreenTimers()
     const rows = [rowOf(DAY), rowOf(10 * SECOND)]
-    useRowCountdowns('miaoshaArr', timers).countdown(rows)
+    useRowCountdowns('miaoshaArr', { timers }).countdown(rows)
     vi.advanceTimersByTime(SECOND)
     timers.clearAll()
     expect(vi.getTimerCount()).toBe(0)

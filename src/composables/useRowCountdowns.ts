@@ -14,12 +14,22 @@ import type { CountdownRow, PartsKey } from '@/records/saleRow'
 
 const TICK = 1000
 
-export interface RowCountdowns {
+export interface UseRowCountdownsOptions {
+  /**
+   * the timers the countdowns run on
+   * @default the current screen's, so they stop when it leaves the stack
+   */
+  timers?: ScreenTimers
+}
+
+export interface UseRowCountdownsReturn {
   /** (Re)starts every row from its full window; each row keeps at most one running timer. */
   countdown(rows: CountdownRow[]): void
 }
 
-export function useRowCountdowns(partsKey: PartsKey, timers: ScreenTimers = useScreen().timers): RowCountdowns {
+/** `partsKey` names the row field that holds the countdown's parts. */
+export function useRowCountdowns(partsKey: PartsKey, options: UseRowCountdownsOptions = {}): UseRowCountdownsReturn {
+  const timers = options.timers ?? useScreen().timers
   // the running timer of each row, kept here: a reactive row would hand back a wrapped id
   const running = new WeakMap<object, number>()
 

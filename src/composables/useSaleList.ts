@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { debugLog, onLoad, onReachBottom, type Query } from '@/host'
 import { useApp } from '@/appObjects'
 import { usePagedList } from '@/composables/usePagedList'
@@ -10,18 +10,37 @@ import { readSalePage, type MallData, type SaleRow } from '@/records/saleRow'
  * imported goods). Lists are asked with `showpage` 1 and no `pagesize`, so the service's page
  * size applies and the list is complete once the rows held reach `total`.
  */
-export interface SaleListOptions {
+export interface UseSaleListOptions {
   /** the body of "shop/productlist" for a page, fields in the order the service expects */
   body: (page: number) => Record<string, unknown>
   /** caption of the debug line written for every page */
   caption: string
-  /** runs over every row held after each page arrival (sold share, countdowns) */
+  /**
+   * runs over every row held after each page arrival (sold share, countdowns)
+   * @default nothing: the rows show as read
+   */
   arrived?: (rows: SaleRow[]) => void
-  /** runs when the screen opens, before the first request */
+  /**
+   * runs when the screen opens, before the first request
+   * @default nothing
+   */
   opened?: (query: Query) => void
 }
 
-export function useSaleList(options: SaleListOptions) {
+export interface UseSaleListReturn {
+  /** the page asked for last, from 1 */
+  page: Ref<number>
+  /** every row of the list is held */
+  lastPage: Ref<boolean>
+  /** the rows held and the last answer's `total` (0 until one came) */
+  goodsList: ComputedRef<{ total: number; data: SaleRow[] }>
+  /** the mall header ("Index/malldata"); empty until it came */
+  malldata: Ref<MallData>
+  /** asks for one page: the next one, appended, when the end of the list was reached */
+  getGoodsList: (reachedEnd?: boolean) => Promise<void> | void
+}
+
+export function useSaleList(options: UseSaleListOptions): UseSaleListReturn {
   const { $https } = useApp()
   const pager = usePagedList<SaleRow>({
     rule: 'total',

@@ -21,12 +21,49 @@ export interface SectionFilters {
   pid: unknown
 }
 
-export interface SectionListOptions {
+export interface UseSectionListOptions {
   /** the section code sent as `pid` of the category request (left out when there is none) */
   section: () => unknown
   /** the product request's fields for a page, in the order they are sent */
   fields: (filters: SectionFilters) => Record<string, unknown>
+  /**
+   * rows per page; a shorter page completes the list
+   * @default 10
+   */
   pagesize?: number
+}
+
+export interface UseSectionListReturn {
+  /** the section's categories, from the category request */
+  category: Ref<CategoryEntry[]>
+  /** the search field's text */
+  keyword: Ref<string>
+  /** the sort chosen ('' for none) */
+  sort: Ref<SortCode | string>
+  /** the category chosen ('' for none) */
+  pid: Ref<unknown>
+  /** the products held */
+  goodsList: Ref<ProductRow[]>
+  /** the page asked for last, from 1 */
+  page: Ref<number>
+  /** every product of the filters is held */
+  lastPage: Ref<boolean>
+  /** the categories, then the first page */
+  getListData: () => Promise<void>
+  /** loads the current page: appending (end of list) or replacing */
+  getGoodsList: (append?: boolean) => Promise<void>
+  /** the end of the list: the next page, or "暂无更多数据" */
+  reachEnd: () => Promise<void> | void
+  /** back to page 1, open-ended, without loading */
+  reset: () => void
+  /** back to page 1, and the first page replaces the list */
+  reload: () => Promise<void>
+  /** a category chosen: page 1 of it */
+  changePid: (id: unknown) => Promise<void>
+  /** a sort chosen: page 1 of it */
+  changeSort: (code: SortCode) => Promise<void>
+  /** a new keyword: page 1 again */
+  search: () => Promise<void>
 }
 
 /** The categories of the answer's first section node (entries that are records); anything else gives none. */
@@ -36,7 +73,7 @@ function categoriesOf(answer: unknown): CategoryEntry[] {
   return Array.isArray(children) ? children.filter(isRecord) : []
 }
 
-export function useSectionList(options: SectionListOptions) {
+export function useSectionList(options: UseSectionListOptions): UseSectionListReturn {
   const { $https } = useApp()
   const category = ref<CategoryEntry[]>([]) as Ref<CategoryEntry[]>
   const keyword = ref('')

@@ -31,12 +31,15 @@ import { closeAttempt, findOpen, keepOpen, memberTag, type OpenAttempt } from '.
  * `blocked` is what a button shows as disabled.
  */
 
-export interface SubmitOnceOptions<Result> {
-  /** a run asked for after the guard was spent, with the result `spend` kept */
+export interface UseSubmitOnceOptions<Result> {
+  /**
+   * a run asked for after the guard was spent, with the result `spend` kept
+   * @default nothing: a run after spending does nothing
+   */
   whenSpent?: (result: Result) => unknown
 }
 
-export interface SubmitOnce<Args extends unknown[], Result> {
+export interface UseSubmitOnceReturn<Args extends unknown[], Result> {
   /** a run is in flight */
   busy: Readonly<Ref<boolean>>
   /** the action has happened; runs no longer reach it */
@@ -66,8 +69,8 @@ function dataText(value: unknown): string {
 
 export function useSubmitOnce<Args extends unknown[] = [], Result = undefined>(
   action: (...args: Args) => Promise<unknown> | unknown,
-  options: SubmitOnceOptions<Result> = {},
-): SubmitOnce<Args, Result> {
+  options: UseSubmitOnceOptions<Result> = {},
+): UseSubmitOnceReturn<Args, Result> {
   const busy = ref(false)
   const spent = ref(false)
   const result = shallowRef<Result | undefined>(undefined)
