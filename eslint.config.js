@@ -35,6 +35,8 @@ export default [
   },
   {
     files: ['**/*.vue'],
+    // the processor reads eslint-disable comments in templates (vue/comment-directive), so they work or are reported
+    processor: 'vue/vue',
     languageOptions: {
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
@@ -46,6 +48,9 @@ export default [
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { args: 'after-used', argsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
+      // a type-only import says so, and leaves nothing behind in the built code (`typeof import('…')` types a
+      // module loaded on demand)
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       'no-unused-labels': 'error',
       'no-unreachable': 'error',
     },
@@ -53,6 +58,7 @@ export default [
   {
     files: ['**/*.vue'],
     rules: {
+      'vue/comment-directive': ['error', { reportUnusedDisableDirectives: true }],
       'vue/no-unused-vars': 'error',
       'vue/no-unused-components': 'error',
       'vue/no-v-html': 'error',
@@ -63,8 +69,6 @@ export default [
       ],
     },
   },
-  // the one rich-text view renders sanitised service HTML
-  { files: ['src/host/ui/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/test/**'],

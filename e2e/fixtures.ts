@@ -191,7 +191,7 @@ export async function look(page: Page, name: string, options: { fullPage?: boole
   await idle(page)
   await expect(page.locator('.host-loading')).toBeHidden()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: options.fullPage })
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: options.fullPage ?? false })
 }
 
 /** Waits until the top screen is the screen of this route. */

@@ -18,7 +18,7 @@ import { BalanceKind, SectionCode } from '../src/util/codes.ts'
 /** One thing bought: a cart line or the product of a buy-now checkout, priced from the catalogue now. */
 export interface Item extends Purchase {
   /** the cart line it comes from; absent for a buy-now checkout */
-  line?: CartLine
+  line?: CartLine | undefined
   /** unit price in cents (gold beans × 100 for gold-bean goods) */
   price: Cents
   /** the unit price as the catalogue writes it ("19.90", "300" gold beans) */

@@ -60,7 +60,7 @@ describe('createOrder', () => {
   })
 
   it('counts a gold-bean order in beans and queues a group buy', () => {
-    expect(createOrder(ctx, newOrder({ type: 5, lines: [{ productid: 107, num: 2, specification: Object.keys(Object(product(107).specvalue))[0] }] }))).toMatchObject({ unit: 'beans', total: 600, amount: 600 })
+    expect(createOrder(ctx, newOrder({ type: 5, lines: [{ productid: 107, num: 2, specification: Object.keys(Object(product(107).specvalue))[0]! }] }))).toMatchObject({ unit: 'beans', total: 600, amount: 600 })
     const first = createOrder(ctx, newOrder({ type: 6, lines: [{ productid: 106, num: 1 }] }))
     const second = createOrder(ctx, newOrder({ type: 6, lines: [{ productid: 106, num: 2 }] }))
     expect([first.queue, second.queue]).toEqual([{ title: '拼团名额', num: 1, sort: 1 }, { title: '拼团名额', num: 2, sort: 2 }])

@@ -106,7 +106,7 @@ export interface NewOrder {
   /** freight in cents, default 0 */
   shipfee?: Cents
   /** what is left to pay after deductions (cents; beans for type 5); default total + shipfee */
-  amount?: number
+  amount?: number | undefined
   /** default 1; a gold-bean order always records PayMethod.GoldBeans */
   paymethod?: number
   /** balances the order uses up now (quota, supermarket quota, consumption wallet, beans...): debited through the ledger, given back once on cancel */

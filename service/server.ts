@@ -23,9 +23,9 @@ const serviceDir = dirname(fileURLToPath(import.meta.url))
 export type LogLevel = 'info' | 'error'
 
 export interface ServerOptions {
-  tokenPrefix?: string
+  tokenPrefix?: string | undefined
   /** the built app; default dist/ at the repo root */
-  distDir?: string
+  distDir?: string | undefined
   now?: () => Date
   /** no request lines (errors are still logged) */
   quiet?: boolean

@@ -30,7 +30,7 @@ describe('outside the envelope', () => {
     ['a control route', 'POST', '/__control/probe-crash', 'control secret'],
     ['a route of a controller', 'GET', '/files/probe-crash', 'files secret'],
   ])('a fault of %s answers 500 "internal error" and is logged in one line', async (_label, method, url, secret) => {
-    const response = await app.inject({ method: method as 'GET', url, payload: method === 'POST' ? {} : undefined })
+    const response = await app.inject({ method: method as 'GET', url, ...(method === 'POST' && { payload: {} }) })
     expect(response.statusCode).toBe(500)
     expect(response.json()).toEqual({ error: 'internal error' })
     expect(lines.filter((line) => line.includes(secret))).toEqual([

@@ -45,7 +45,7 @@ interface Spec {
   remark?: string
   address?: typeof HOME
   cansold?: 0 | 1
-  listing?: 1 | 2
+  listing?: 1 | 2 | undefined
   queue?: { title: string; num: number; sort: number }
   consumed?: { kind: 2 | 6 | 7; amount: number }
 }

@@ -32,7 +32,8 @@ export interface SaleRow extends CountdownRow, SalesFigures {
  * it; the fields the screens fill in (sold share, countdown parts, timer) are never taken from it.
  */
 function saleRowOf(record: Record<string, unknown>): SaleRow {
-  return reactive({ ...record, percentage: undefined, miaoshaArr: undefined, tuangouArr: undefined, timeId: undefined })
+  const { percentage, miaoshaArr, tuangouArr, timeId, ...fields } = record
+  return reactive(fields)
 }
 
 /** A page of "shop/productlist" for the sale screens: its rows (entries that are no records left out) and `total`. */

@@ -14,9 +14,9 @@ function quietlyEndShownFailures(error: unknown): void {
 
 export interface OpenOptions {
   /** query values of the screen, encoded as the host's routes are */
-  query?: Record<string, string>
+  query?: Record<string, string> | undefined
   /** the routes opened before it (default: the home tab) */
-  under?: string[]
+  under?: string[] | undefined
   /** runs once the screen is on the stack, before it is drawn: as the entry's opening calls do at start */
   opening?: (record: ScreenRecord) => void
 }

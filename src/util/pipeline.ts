@@ -83,7 +83,7 @@ export interface CallSettings {
   /** the screen the answer is for: a gone screen gets no notice and no repeat */
   caller: CallerScreen
   /** the indicator the call holds while it runs; none when absent */
-  loading?: { title: string; mask: boolean }
+  loading?: { title: string; mask: boolean } | undefined
   /** `$util.request` also takes the text "0" as success; `$https` only the number */
   lenientCode?: boolean
   /**
@@ -94,9 +94,9 @@ export interface CallSettings {
   /** 2001/4000 signs the member in again once, silently, and repeats; without it they are refusals */
   renewSignIn?: boolean
   /** complete with the envelope also for a refusal (and for a status, as code -1), showing nothing */
-  fullReturn?: boolean
+  fullReturn?: boolean | undefined
   /** a notice shown after success */
-  successNotice?: string
+  successNotice?: string | undefined
   /** on success, an indicator the screen put up with the older showLoading goes too */
   hideScreenLoading?: boolean
 }

@@ -17,7 +17,7 @@ export interface GoodsLineView {
 export interface GoodsLineProps {
   line: GoodsLineView
   /** the picture becomes a button of this name that reports `open` */
-  pictureLabel?: string
+  pictureLabel?: string | undefined
   /** the text beside the picture is a button that reports `open` too */
   bodyOpens?: boolean
   /** the element of the whole line, `div` by default (`li` in a list, `article` for a card) */

@@ -17,7 +17,7 @@ describe('the tab row', () => {
     ['toolbar', 'toolbar', null, 'aria-pressed'],
     [undefined, null, null, 'aria-pressed'],
   ])('as %s: the row is %s, its buttons %s, the chosen one marked by %s', (role, rowRole, buttonRole, state) => {
-    const wrapper = mount(TabRow, { props: { items, role, label: '订单状态' } })
+    const wrapper = mount(TabRow, { props: { items, label: '订单状态', ...(role && { role }) } })
     expect(wrapper.attributes('role')).toBe(rowRole ?? undefined)
     expect(wrapper.attributes('aria-label')).toBe('订单状态')
     const buttons = wrapper.findAll('button')

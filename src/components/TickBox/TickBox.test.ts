@@ -7,7 +7,7 @@ describe('the tick box', () => {
     [undefined, 'checkbox'],
     ['radio', 'radio'],
   ] as const)('as %s: a button read as %s, its state and tick drawn, a tap reported and nothing changed by itself', async (role, shown) => {
-    const wrapper = mount(TickBox, { props: { checked: false, role } })
+    const wrapper = mount(TickBox, { props: { checked: false, ...(role && { role }) } })
     const button = wrapper.get('button')
     expect(button.attributes()).toMatchObject({ type: 'button', role: shown, 'aria-checked': 'false' })
     await button.trigger('click')

@@ -138,7 +138,7 @@ export function httpRequest(options: RequestOptions): Promise<HttpResponse> {
     else body = options.data === undefined ? undefined : JSON.stringify(options.data)
   }
   return withTimeout(options.timeout ?? networkTimeout('request'), async (signal) => {
-    const response = await fetch(url, { method, headers: header, body, signal, credentials: 'omit' })
+    const response = await fetch(url, { method, headers: header, body: body ?? null, signal, credentials: 'omit' })
     return answer(response, await response.text())
   })
 }

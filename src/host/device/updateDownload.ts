@@ -20,7 +20,7 @@ export interface DownloadOptions {
   url: string
   timeout?: number
   signal?: AbortSignal
-  onProgress?: (p: DownloadProgress) => void
+  onProgress?: ((p: DownloadProgress) => void) | undefined
 }
 
 export interface DownloadResult {

@@ -20,7 +20,7 @@ export function uploadFile(options: UploadOptions): Promise<HttpResponse> {
     const form = new FormData()
     for (const [k, v] of Object.entries(options.formData ?? {})) if (v !== undefined) form.append(k, fieldText(v))
     form.append(options.name, file, file instanceof File ? file.name : 'upload')
-    const response = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal, credentials: 'omit' })
+    const response = await fetch(options.url, { method: 'POST', body: form, headers: options.header ?? {}, signal, credentials: 'omit' })
     return answer(response, await response.text())
   })
 }

@@ -123,16 +123,16 @@ async function openDialog(options: DialogOptions): Promise<DialogAnswer> {
   const releaseLayer = openLayer({
     root,
     // a dialog with one button must be answered: Escape does not close it
-    close: showCancel ? () => root()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
+    ...(showCancel && { close: () => root()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click() }),
   })
   const action = await dialog
     .showDialog({
-      title: options.title,
+      ...(options.title !== undefined && { title: options.title }),
       message: options.content ?? '',
       showCancelButton: showCancel,
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor,
+      ...(options.confirmColor !== undefined && { confirmButtonColor: options.confirmColor }),
       closeOnPopstate: false,
       className: 'host-dialog',
     })
