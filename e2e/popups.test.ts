@@ -53,7 +53,7 @@ const pieces: Piece[] = [
     backCloses: false,
   },
   {
-    name: 'the specification popup',
+    name: 'the product options popup',
     screen: (page) => fromHome(page, '/pages/product_page/product_page?id=100', 'pages/product_page/product_page'),
     opener: (page) => topScreen(page).getByRole('button', { name: '立即购买' }),
     layer: (page) => page.locator('.spec-popup'),

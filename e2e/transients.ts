@@ -194,7 +194,7 @@ export const transients: Transient[] = [
     },
   },
   {
-    name: 'the specification popup',
+    name: 'the product options popup',
     piece: '.spec-popup',
     async open(page, request) {
       await signIn(page, request)
