@@ -1,5 +1,5 @@
 import { DIALOG_UNAVAILABLE, showNotice } from '../ui/notice'
-import { openLayer } from '../ui/layers'
+import { layersReady, openLayer } from '../ui/layers'
 
 /**
  * Picked pictures are handed around as "local paths" (object URLs), which uploads can read back.
@@ -49,8 +49,9 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<string[]>
 
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return
-  import('../ui/imageViewer').then(
-    ({ showImagePreview }) => {
+  // the keyboard trap comes beside the viewer's code
+  Promise.all([import('../ui/imageViewer'), layersReady()]).then(
+    ([{ showImagePreview }]) => {
       // a layer like any popup: Back and Escape close the viewer, not the screen beneath
       const release = openLayer({ root: () => document.querySelector<HTMLElement>('.van-image-preview'), close: () => viewer?.close(), closeOnBack: true })
       const viewer = showImagePreview({

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { openLayer, type LayerSpec } from './layers'
+import { layersReady, openLayer, type LayerSpec } from './layers'
 
 /**
  * The app's one notice slot. A notice replaces the loading indicator; hiding the indicator
@@ -111,7 +111,8 @@ export interface DialogAnswer {
 export const DIALOG_UNAVAILABLE = '网络不给力，请稍后重试'
 
 async function openDialog(options: DialogOptions): Promise<DialogAnswer> {
-  const dialog = await import('./dialog').catch(() => null)
+  // the keyboard trap comes beside the dialog's code, so the dialog never shows without it
+  const [dialog] = await Promise.all([import('./dialog').catch(() => null), layersReady()])
   if (!dialog) {
     // the dialog's code did not arrive: the question was never shown, so nothing is confirmed
     showNotice(DIALOG_UNAVAILABLE)
