@@ -118,28 +118,7 @@ async function openDialog(options: DialogOptions): Promise<DialogAnswer> {
     showNotice(DIALOG_UNAVAILABLE)
     return { confirm: false, cancel: true }
   }
-  // Vant's dialog control is one element, reused for every dialog
-  const root = () => document.querySelector<HTMLElement>('.van-dialog.host-dialog')
-  const showCancel = options.showCancel ?? true
-  const releaseLayer = openLayer({
-    root,
-    // a dialog with one button must be answered: Escape does not close it
-    close: showCancel ? () => root()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
-  })
-  const action = await dialog
-    .showDialog({
-      title: options.title,
-      message: options.content ?? '',
-      showCancelButton: showCancel,
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor,
-      closeOnPopstate: false,
-      className: 'host-dialog',
-    })
-    .catch(() => 'cancel' as const)
-    .finally(releaseLayer)
-  return { confirm: action === 'confirm', cancel: action !== 'confirm' }
+  return dialog.askDialog(options)
 }
 
 /**
