@@ -1,5 +1,5 @@
 import { DIALOG_UNAVAILABLE, showNotice } from '../ui/notice'
-import { openLayer } from '../ui/layers'
+import { layersReady } from '../ui/layers'
 
 /**
  * Picked pictures are handed around as "local paths" (object URLs), which uploads can read back.
@@ -49,17 +49,9 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<string[]>
 
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return
-  import('../ui/imageViewer').then(
-    ({ showImagePreview }) => {
-      // a layer like any popup: Back and Escape close the viewer, not the screen beneath
-      const release = openLayer({ root: () => document.querySelector<HTMLElement>('.van-image-preview'), close: () => viewer?.close(), closeOnBack: true })
-      const viewer = showImagePreview({
-        images: urls,
-        startPosition: Math.min(Math.max(0, current), urls.length - 1),
-        closeOnPopstate: false,
-        onClose: release,
-      })
-    },
+  // the keyboard trap comes beside the viewer's code
+  Promise.all([import('../ui/imageViewer'), layersReady()]).then(
+    ([{ showViewer }]) => showViewer(urls, current),
     () => showNotice(DIALOG_UNAVAILABLE), // the viewer's code did not arrive
   )
 }

@@ -10,10 +10,15 @@
  */
 
 import type { PaymentBridge, PaymentOutcome, PaymentProvider } from './paymentTypes'
+import { layersReady } from '../ui/layers'
 
 export type { PaymentBridge, PaymentOutcome, PaymentProvider }
 
-const sandbox: PaymentBridge = async (provider, orderString) => (await import('./paymentSandbox')).sandboxPay(provider, orderString)
+// the sheet is a layer: the keyboard trap comes beside its code
+const sandbox: PaymentBridge = async (provider, orderString) => {
+  const [{ sandboxPay }] = await Promise.all([import('./paymentSandbox'), layersReady()])
+  return sandboxPay(provider, orderString)
+}
 
 let bridge: PaymentBridge = sandbox
 

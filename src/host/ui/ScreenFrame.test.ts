@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import HostView from './HostView.vue'
 import { restartLists } from './listEnd'
+import { loadTitleBar } from './titleBarCode'
 import { reLaunch, resetStackForTests, navigateTo, topScreen, stackState } from '../navigation/stack'
 
 /** A screen's scroll box with a fixed geometry (jsdom does no layout). */
@@ -18,6 +19,7 @@ function scrollTo(el: HTMLElement, top: number) {
 
 async function mountHost() {
   const wrapper = mount(defineComponent({ render: () => h(HostView) }), { attachTo: document.body })
+  await loadTitleBar()
   await flushPromises()
   await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
@@ -30,6 +32,23 @@ beforeEach(() => {
 })
 
 describe('screen frames', () => {
+  // first: until then no frame has fetched the bar's code
+  it('keep the room of a bar whose code has not come yet, then draw the bar in it', async () => {
+    reLaunch('/pages/index/index')
+    navigateTo('/pages/news_list/news_list')
+    const wrapper = mount(defineComponent({ render: () => h(HostView) }), { attachTo: document.body })
+    const section = (route: string) => wrapper.find(`section[data-route="${route}"]`)
+    expect(section('pages/news_list/news_list').find('.title-bar').exists()).toBe(false)
+    expect(section('pages/news_list/news_list').find('.title-bar-room').classes()).toContain('room-standard')
+    await loadTitleBar()
+    await flushPromises()
+    expect(section('pages/news_list/news_list').find('.title-bar-room').exists()).toBe(false)
+    expect(section('pages/news_list/news_list').find('.title-bar .title-text').text()).toBe('通知公告')
+    // a screen without a bar keeps no room
+    expect(section('pages/index/index').find('.title-bar, .title-bar-room').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
   it('fire the end of the list once per arrival at the bottom', async () => {
     reLaunch('/pages/index/index')
     const wrapper = await mountHost()

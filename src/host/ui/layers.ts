@@ -1,11 +1,11 @@
 import { nextTick, reactive } from 'vue'
+import type { Trap } from './layerTrap'
 
 /**
  * What opens over the screens — a dialog, the payment sheet, a popup — is a layer. While one is
- * open the keyboard stays in it: focus moves into it when it opens, Tab and Shift+Tab go round
- * inside the top layer, Escape closes a layer that has a way to close, and when the layer closes
- * focus goes back to the control that opened it. The screens beneath are inert meanwhile (the host
- * view reads `layerOpen()`).
+ * open the keyboard stays in it (layerTrap.ts: focus moves in, Tab goes round, Escape closes, focus
+ * goes back to the opener) and the screens beneath are inert (the host view reads `layerOpen()`).
+ * This registry is all the start needs; the trap's code comes with the first layer.
  *
  * A popup also takes the browser's Back: it closes and its screen stays. A dialog or the payment
  * sheet only holds Back (loading.ts's `backHeld`): it must be answered.
@@ -27,31 +27,32 @@ interface Layer extends LayerSpec {
 const layers: Layer[] = []
 const state = reactive({ open: 0 })
 
-const FOCUSABLE = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',')
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0)
-}
-
 const top = () => layers[layers.length - 1]
 
-/** Puts focus inside the layer unless it is already there: on its first control, else on the layer itself. */
-function focusInto(layer: Layer) {
-  const root = layer.root()
-  if (!root || root.contains(document.activeElement)) return
-  const first = focusables(root)[0]
-  if (first) first.focus()
-  else {
-    if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
-    root.focus()
-  }
+let trap: Trap | null = null
+let trapLoading: Promise<void> | null = null
+
+/**
+ * Fetches the keyboard trap (once; again after a failure). The code of a dialog, popup, viewer or
+ * sheet waits for it beside its own, so a layer never shows without it; it never rejects: a layer
+ * whose trap could not come still opens and closes.
+ */
+export function layersReady(): Promise<void> {
+  trapLoading ??= import('./layerTrap').then(
+    (m) => {
+      trap ??= m.installTrap({ top, count: () => layers.length })
+    },
+    () => {
+      trapLoading = null
+    },
+  )
+  return trapLoading
+}
+
+/** Runs a focus move once the update that drew (or took away) the layer is done, and the trap is here. */
+function afterUpdate(move: (trap: Trap) => void) {
+  if (trap) void nextTick(() => move(trap!))
+  else void layersReady().then(() => trap && nextTick(() => move(trap!)))
 }
 
 /** The control that had the keyboard last, outside every layer. */
@@ -73,8 +74,8 @@ export function openLayer(spec: LayerSpec): () => void {
   layers.push(layer)
   state.open = layers.length
   // the layer's element is drawn in the same update that opened it
-  void nextTick(() => {
-    if (layers.includes(layer) && layer === top()) focusInto(layer)
+  afterUpdate((t) => {
+    if (layers.includes(layer) && layer === top()) t.focusInto(layer)
   })
   let open = true
   return () => {
@@ -85,33 +86,12 @@ export function openLayer(spec: LayerSpec): () => void {
     state.open = layers.length
     if (!wasTop) return
     const root = layer.root()
-    void nextTick(() => {
+    afterUpdate((t) => {
       const next = top()
-      if (next) focusInto(next)
-      else if (layer.opener) giveBack(layer.opener, root)
+      if (next) t.focusInto(next)
+      else if (layer.opener) t.giveBack(layer.opener, root)
     })
   }
-}
-
-/**
- * Focus goes back to the opener once it can take it: an inert control takes none, and the screen
- * beneath may stay inert a little longer (a dialog's turn ends after its answer, a payment's
- * "支付中" after the sheet), and a button stays disabled while its action runs. Unless focus has gone elsewhere meanwhile or another layer has opened.
- */
-function giveBack(opener: HTMLElement, root: HTMLElement | null) {
-  const settled = () => {
-    if (!opener.isConnected || layers.length > 0) return true
-    const active = document.activeElement
-    if (active && active !== document.body && !root?.contains(active)) return true
-    if (opener.closest('[inert]') || opener.matches(':disabled')) return false
-    opener.focus({ preventScroll: true })
-    return true
-  }
-  if (settled()) return
-  const watcher = new MutationObserver(() => {
-    if (settled()) watcher.disconnect()
-  })
-  watcher.observe(document.body, { attributes: true, attributeFilter: ['inert', 'disabled'], subtree: true })
 }
 
 /** True while any layer is open: the screens beneath take no taps or keys. */
@@ -127,51 +107,15 @@ export function closeTopLayerOnBack(): boolean {
   return true
 }
 
-function onKeydown(event: KeyboardEvent) {
-  const layer = top()
-  if (!layer) return
-  if (event.key === 'Escape') {
-    if (!layer.close) return
-    // before the layer's own key handling: Vant's dialog would cancel a second time
-    event.preventDefault()
-    event.stopPropagation()
-    layer.close()
-    return
-  }
-  if (event.key !== 'Tab') return
-  const root = layer.root()
-  if (!root) return
-  const stops = focusables(root)
-  const active = document.activeElement
-  if (stops.length === 0) {
-    event.preventDefault()
-    focusInto(layer)
-    return
-  }
-  const first = stops[0]!
-  const last = stops[stops.length - 1]!
-  const inside = active instanceof HTMLElement && root.contains(active)
-  if (event.shiftKey && (!inside || active === first || active === root)) {
-    event.preventDefault()
-    last.focus()
-  } else if (!event.shiftKey && (!inside || active === last)) {
-    event.preventDefault()
-    first.focus()
-  }
-}
-
-// focus that lands outside the top layer (a tap on what is not inert: another layer's overlay) goes back in
-function onFocusIn(event: FocusEvent) {
-  const layer = top()
-  if (!layer && event.target instanceof HTMLElement) lastFocused = event.target
-  const root = layer?.root()
-  if (!layer || !root || !(event.target instanceof Node) || root.contains(event.target)) return
-  focusInto(layer)
-}
-
+// the opener of a layer that opens once the screen has turned inert is the control focused before
 if (typeof window !== 'undefined') {
-  window.addEventListener('keydown', onKeydown, true)
-  window.addEventListener('focusin', onFocusIn, true)
+  window.addEventListener(
+    'focusin',
+    (event) => {
+      if (!top() && event.target instanceof HTMLElement) lastFocused = event.target
+    },
+    true,
+  )
 }
 
 /** For tests: forget every layer. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { openLayer, type LayerSpec } from './layers'
+import { layersReady, openLayer, type LayerSpec } from './layers'
 
 /**
  * The app's one notice slot. A notice replaces the loading indicator; hiding the indicator
@@ -111,34 +111,14 @@ export interface DialogAnswer {
 export const DIALOG_UNAVAILABLE = '网络不给力，请稍后重试'
 
 async function openDialog(options: DialogOptions): Promise<DialogAnswer> {
-  const dialog = await import('./dialog').catch(() => null)
+  // the keyboard trap comes beside the dialog's code, so the dialog never shows without it
+  const [dialog] = await Promise.all([import('./dialog').catch(() => null), layersReady()])
   if (!dialog) {
     // the dialog's code did not arrive: the question was never shown, so nothing is confirmed
     showNotice(DIALOG_UNAVAILABLE)
     return { confirm: false, cancel: true }
   }
-  // Vant's dialog control is one element, reused for every dialog
-  const root = () => document.querySelector<HTMLElement>('.van-dialog.host-dialog')
-  const showCancel = options.showCancel ?? true
-  const releaseLayer = openLayer({
-    root,
-    // a dialog with one button must be answered: Escape does not close it
-    ...(showCancel && { close: () => root()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click() }),
-  })
-  const action = await dialog
-    .showDialog({
-      ...(options.title !== undefined && { title: options.title }),
-      message: options.content ?? '',
-      showCancelButton: showCancel,
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonText: options.confirmText ?? '确定',
-      ...(options.confirmColor !== undefined && { confirmButtonColor: options.confirmColor }),
-      closeOnPopstate: false,
-      className: 'host-dialog',
-    })
-    .catch(() => 'cancel' as const)
-    .finally(releaseLayer)
-  return { confirm: action === 'confirm', cancel: action !== 'confirm' }
+  return dialog.askDialog(options)
 }
 
 /**
